@@ -1,1 +1,72 @@
-export async function main(): Promise<void> {}
+import { registerRootComponent } from 'expo';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { getGlobalConfig, type GlobalConfig } from './global_config/global_config';
+import { MultiBlocProvider, MultiRepositoryProvider } from './lib/bloc';
+import { lockPortraitUp } from './platform/orientation/orientation';
+import { QuillbrookApp } from './quillbrook_app';
+
+type Startup =
+  | { readonly phase: 'starting' }
+  | { readonly phase: 'ready'; readonly config: GlobalConfig }
+  | { readonly phase: 'failed' };
+
+let startup: Startup = { phase: 'starting' };
+const listeners = new Set<() => void>();
+
+function setStartup(next: Startup): void {
+  startup = next;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Draws nothing until start-up has finished, then the providers and the root component. */
+export function AppRoot() {
+  const state = useSyncExternalStore(subscribe, () => startup);
+  if (state.phase === 'starting') return null;
+  if (state.phase === 'failed') return <StartupFailed />;
+  const { config } = state;
+  return (
+    <MultiBlocProvider providers={config.getGlobalBlocs()}>
+      <MultiRepositoryProvider providers={config.getRepositories()}>
+        <QuillbrookApp config={config} />
+      </MultiRepositoryProvider>
+    </MultiBlocProvider>
+  );
+}
+
+// Without the string table or the design system nothing richer can be shown here.
+function StartupFailed() {
+  return (
+    <View style={styles.failed} testID="startup-failed">
+      <Text allowFontScaling={false} style={styles.failedText}>
+        The app could not start. Please close it and try again.
+      </Text>
+    </View>
+  );
+}
+
+export async function main(): Promise<void> {
+  // The native side is ready once the root component is registered.
+  registerRootComponent(AppRoot);
+  const config = getGlobalConfig();
+  try {
+    await config.init();
+    await lockPortraitUp();
+  } catch (error) {
+    console.error('Start-up failed', error);
+    setStartup({ phase: 'failed' });
+    return;
+  }
+  setStartup({ phase: 'ready', config });
+}
+
+const styles = StyleSheet.create({
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failedText: { fontSize: 16, color: '#363B51', textAlign: 'center' },
+});

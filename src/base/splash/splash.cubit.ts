@@ -1,0 +1,12 @@
+import { Cubit } from '../../lib/bloc';
+
+/** True once the splash is over and the root may route by the session. */
+export class SplashCubit extends Cubit<boolean> {
+  constructor() {
+    super(false);
+  }
+
+  release(): void {
+    this.emit(true);
+  }
+}

@@ -1,0 +1,4 @@
+import { PlaceholderBloc } from '../../core/placeholder/placeholder';
+
+// Filled in when its feature lands.
+export class CountryBloc extends PlaceholderBloc {}

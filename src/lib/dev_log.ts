@@ -1,0 +1,4 @@
+/** The developer log. Never pass tokens, cookies or other secrets. */
+export function devLog(message: string): void {
+  console.log(message);
+}

@@ -1,0 +1,24 @@
+import { PlaceholderCubit } from '../../core/placeholder/placeholder';
+
+export enum ZendeskAccountStatus {
+  unknown = 'unknown',
+  online = 'online',
+  offline = 'offline',
+}
+
+export class LiveChatState {
+  constructor(readonly accountStatus: ZendeskAccountStatus) {}
+}
+
+export class LiveChatCubit extends PlaceholderCubit<LiveChatState> {
+  initCalls = 0;
+
+  constructor(initial: LiveChatState) {
+    super(initial);
+  }
+
+  /** The chat SDK arrives with the support-chat feature. */
+  initZendeskSDK(_accountKey: string, _appId: string): void {
+    this.initCalls += 1;
+  }
+}

@@ -1,0 +1,4 @@
+import { PlaceholderService } from '../../core/placeholder/placeholder';
+
+// Filled in when its feature lands.
+export class MarketAPI extends PlaceholderService {}
