@@ -1,0 +1,19 @@
+import { controlRoutes } from './control.routes';
+import { echoRoutes } from './echo.routes';
+import { oauthRoutes } from './oauth.routes';
+import { reachabilityRoutes } from './reachability.routes';
+import type { Route } from './route';
+
+export type { Route, RouteContext } from './route';
+
+/**
+ * Every route the sandbox answers, tried in order before the web export. Back-end routes
+ * (below /api/, /kvo/v1/, /signout) and identity-provider pages are added here as
+ * `<area>.routes.ts` modules.
+ */
+export const routes: Route[] = [
+  ...controlRoutes,
+  ...reachabilityRoutes,
+  ...oauthRoutes,
+  ...echoRoutes,
+];
