@@ -1,0 +1,172 @@
+import { BlocBase, statesEqual, type Change } from './bloc_base';
+import { eventTypeName, getBlocObserver } from './bloc_observer';
+
+/**
+ * How events of one handler share it:
+ * - concurrent: every event runs at once;
+ * - sequential: an event waits for the previous one of its type (other types still interleave);
+ * - droppable: an event arriving while one of its type runs is dropped;
+ * - restartable: a new event cancels the running one (its signal aborts, its emits are ignored).
+ */
+export type HandlerMode = 'concurrent' | 'sequential' | 'droppable' | 'restartable';
+
+export interface Emitter<S> {
+  (state: S): void;
+  /** Aborts when the handler is cancelled (restartable, or the bloc closed). */
+  readonly signal: AbortSignal;
+  /** True once the handler finished or was cancelled; emits are then ignored. */
+  readonly isDone: boolean;
+}
+
+export type EventHandler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
+
+export interface Transition<E, S> extends Change<S> {
+  readonly event: E;
+}
+
+export type EventClass<E> = abstract new (...args: any[]) => E;
+
+interface Task {
+  readonly controller: AbortController;
+}
+
+interface Lane<S> {
+  readonly handler: EventHandler<object, S>;
+  readonly mode: HandlerMode;
+  readonly running: Set<Task>;
+  readonly queue: object[];
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | undefined)?.then === 'function';
+}
+
+/** A container driven by events; handlers are registered per event class in the constructor. */
+export abstract class Bloc<E extends object, S> extends BlocBase<S> {
+  #lanes = new Map<EventClass<E>, Lane<S>>();
+
+  add(event: E): void {
+    if (this.isClosed) {
+      this.addError(new Error(`Cannot add ${eventTypeName(event)} after the bloc was closed.`));
+      return;
+    }
+    this.onEvent(event);
+    getBlocObserver().onEvent(this, event);
+    const lane = this.#laneFor(event);
+    if (!lane) {
+      this.addError(new Error(`No handler registered for ${eventTypeName(event)}.`));
+      return;
+    }
+    switch (lane.mode) {
+      case 'concurrent':
+        this.#run(lane, event);
+        break;
+      case 'sequential':
+        if (lane.running.size > 0) lane.queue.push(event);
+        else this.#run(lane, event);
+        break;
+      case 'droppable':
+        if (lane.running.size === 0) this.#run(lane, event);
+        break;
+      case 'restartable':
+        for (const task of lane.running) task.controller.abort();
+        lane.running.clear();
+        this.#run(lane, event);
+        break;
+    }
+  }
+
+  /** Registers the handler for events of `type` (and its subclasses without a handler of their own). */
+  protected on<T extends E>(
+    type: EventClass<T>,
+    handler: EventHandler<T, S>,
+    options: { mode?: HandlerMode } = {},
+  ): void {
+    if (this.#lanes.has(type)) {
+      throw new Error(`A handler for ${type.name} is already registered.`);
+    }
+    this.#lanes.set(type, {
+      handler: handler as EventHandler<object, S>,
+      mode: options.mode ?? 'concurrent',
+      running: new Set(),
+      queue: [],
+    });
+  }
+
+  protected onEvent(_event: E): void {}
+
+  protected onTransition(_transition: Transition<E, S>): void {}
+
+  override close(): Promise<void> {
+    for (const lane of this.#lanes.values()) {
+      lane.queue.length = 0;
+      for (const task of lane.running) task.controller.abort();
+      lane.running.clear();
+    }
+    return super.close();
+  }
+
+  // The exact class first, then up the prototype chain.
+  #laneFor(event: E): Lane<S> | undefined {
+    for (let proto = Object.getPrototypeOf(event) as object | null; proto; ) {
+      const lane = this.#lanes.get((proto as { constructor: EventClass<E> }).constructor);
+      if (lane) return lane;
+      proto = Object.getPrototypeOf(proto) as object | null;
+    }
+    return undefined;
+  }
+
+  #run(lane: Lane<S>, event: E): void {
+    const task: Task = { controller: new AbortController() };
+    const { signal } = task.controller;
+    let finished = false;
+    const emit = ((state: S) => {
+      if (signal.aborted) return;
+      if (finished) {
+        if (typeof __DEV__ === 'undefined' || __DEV__) {
+          console.warn(
+            `[Bloc] emit after the ${eventTypeName(event)} handler finished is ignored.`,
+          );
+        }
+        return;
+      }
+      this.#transition(event, state);
+    }) as Emitter<S>;
+    Object.defineProperties(emit, {
+      signal: { value: signal },
+      isDone: { get: () => finished || signal.aborted },
+    });
+
+    const finish = () => {
+      finished = true;
+      if (!lane.running.delete(task)) return; // already cancelled
+      const next = lane.queue.shift();
+      if (next !== undefined) this.#run(lane, next as E);
+    };
+    const fail = (error: unknown) => {
+      // A cancelled handler's abort error is the cancel itself, not a failure.
+      const isAbort =
+        signal.aborted &&
+        (error === signal.reason || (error instanceof Error && error.name === 'AbortError'));
+      if (!isAbort) this.addError(error);
+      finish();
+    };
+
+    lane.running.add(task);
+    try {
+      const result = lane.handler(event, emit);
+      if (isThenable(result)) result.then(finish, fail);
+      else finish();
+    } catch (error) {
+      fail(error);
+    }
+  }
+
+  #transition(event: E, nextState: S): void {
+    if (this.isClosed || statesEqual(this.state, nextState)) return;
+    const transition: Transition<E, S> = { currentState: this.state, event, nextState };
+    this.onTransition(transition);
+    getBlocObserver().onTransition(this, transition);
+    this.emit(nextState);
+  }
+}
