@@ -19,8 +19,9 @@ export default async function globalSetup(): Promise<void> {
         '(EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist-web)',
     );
   }
+  // The web export has the sandbox's origin built in, so it must listen on the build's port.
   const sandbox = await startSandbox({
-    port: 0,
+    port: Number(process.env.SANDBOX_PORT ?? 8443),
     webDir,
     quiet: process.env.E2E_SANDBOX_VERBOSE !== '1',
   });
