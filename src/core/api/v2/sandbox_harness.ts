@@ -1,0 +1,94 @@
+// Node only: the real HTTP stack wired to the local sandbox server, for the integration tests and
+// the benchmark. Never imported by the app.
+import { readFile } from 'node:fs/promises';
+
+import { startSandbox, type Sandbox } from '../../../../sandbox/server';
+import { makeJwt } from '../../../../sandbox/jwt';
+import { FetchHttpClient, type FilePartMaker } from '../../../platform/http/http';
+import { fetchTrusting, type TrustingFetch } from '../../../platform/http/node_ca_fetch';
+import { FakeSecureKeyValueStore } from '../../../platform/secure_store/secure_store.fake';
+import { SocketException } from '../socket_exception';
+import { DefaultJwtDecoder } from '../token/jwt_decoder';
+import { OktaTokenModel } from '../token/okta_token.model';
+import { TokenManager, type RefreshTokenRequester } from '../token/token_manager';
+import { TokenStorage } from '../token/token_storage';
+
+export const nodeFilePart: FilePartMaker = async (part) =>
+  new Blob([await readFile(part.path)], { type: part.contentType });
+
+/** The refresh-token grant against the sandbox's token endpoint. */
+class SandboxTokenEndpoint implements RefreshTokenRequester {
+  constructor(
+    private readonly tokenUrl: string,
+    private readonly fetchFn: TrustingFetch['fetch'],
+  ) {}
+
+  async refreshAccessToken(refreshToken: string): Promise<OktaTokenModel> {
+    let response: Response;
+    try {
+      response = await this.fetchFn(this.tokenUrl, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          grant_type: 'refresh_token',
+          client_id: 'sandbox-client',
+          refresh_token: refreshToken,
+        }).toString(),
+      });
+    } catch (error) {
+      throw new SocketException('Token request failed', { cause: error });
+    }
+    const json: unknown = await response.json();
+    if (response.status !== 200)
+      throw new Error(`Token request answered ${response.status}: ${JSON.stringify(json)}`);
+    return OktaTokenModel.fromJson(json);
+  }
+}
+
+export function jwtValidFor(seconds: number): string {
+  return makeJwt({ exp: Math.floor(Date.now() / 1000) + seconds });
+}
+
+export interface Harness {
+  readonly sandbox: Sandbox;
+  readonly trusting: TrustingFetch;
+  readonly client: FetchHttpClient;
+  readonly store: FakeSecureKeyValueStore;
+  readonly tokenStorage: TokenStorage;
+  readonly tokenManager: TokenManager;
+  /** Stores an access token (and a refresh token) as sign-in would. */
+  signIn(accessToken: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startHarness(options: { connections?: number } = {}): Promise<Harness> {
+  const sandbox = await startSandbox({ port: 0, quiet: true });
+  const trusting = await fetchTrusting(sandbox.ca, options);
+  const client = new FetchHttpClient({ fetch: trusting.fetch, makeFilePart: nodeFilePart });
+  const store = new FakeSecureKeyValueStore();
+  const tokenStorage = new TokenStorage(store);
+  const tokenManager = new TokenManager({
+    userRepository: new SandboxTokenEndpoint(
+      `${sandbox.url}oauth2/default/v1/token`,
+      trusting.fetch,
+    ),
+    jwtDecoder: new DefaultJwtDecoder(),
+    tokenStorage,
+  });
+  await tokenManager.loadTokens();
+  return {
+    sandbox,
+    trusting,
+    client,
+    store,
+    tokenStorage,
+    tokenManager,
+    async signIn(accessToken) {
+      await tokenStorage.saveTokens(accessToken, '', 'sandbox-refresh-token-0');
+    },
+    async close() {
+      await trusting.close();
+      await sandbox.close();
+    },
+  };
+}
