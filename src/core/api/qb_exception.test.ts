@@ -150,7 +150,7 @@ describe('QBException', () => {
 
 describe('fixed failures', () => {
   it('cover every failure class the module exports', () => {
-    const exported = Object.values(failures).filter(
+    const exported = (Object.values(failures) as unknown[]).filter(
       (value): value is FixedClass =>
         typeof value === 'function' && value.prototype instanceof FixedFailure,
     );
