@@ -98,8 +98,9 @@ export class GlobalConfig {
   private readonly _pxlCubit = lateField<PXLCubit>('pxlCubit');
   private readonly _liveChatCubit = lateField<LiveChatCubit>('liveChatCubit');
   private readonly _qbFeatureFlagBloc = lateField<QBFeatureFlagBloc>('qbFeatureFlagBloc');
-  private readonly _appLocalizationsDelegate =
-    lateField<AppLocalizationsDelegate>('appLocalizationsDelegate');
+  private readonly _appLocalizationsDelegate = lateField<AppLocalizationsDelegate>(
+    'appLocalizationsDelegate',
+  );
   private readonly _tokenCubit = lateField<TokenCubit>('tokenCubit');
 
   /** The steps of `init` as they ran; read by the start-up tests. */
@@ -152,10 +153,12 @@ export class GlobalConfig {
 
   private step(name: string): void {
     this.trail.push(name);
+    this.platform.trace?.(name);
   }
 
   async init(): Promise<void> {
     const p = this.platform;
+    this.step('startLog');
     devLog(`[init][S] ${QBDateTime.getDateTimeString()}`);
 
     this.step('flavor');
@@ -234,7 +237,7 @@ export class GlobalConfig {
 
     this.step('analytics');
     const tracker = new MixPanelTrack('-', settings);
-    await tracker.initMixpanel(this.authUserBloc);
+    await tracker.initMixpanel(this.authUserBloc, p.mixPanelPlatform);
 
     this.step('errorReporting');
     void QBSentry.init(settings.sentryId);
@@ -253,9 +256,7 @@ export class GlobalConfig {
     this._pxlCubit.value = new PXLCubit();
 
     this.step('liveChatCubit');
-    this._liveChatCubit.value = new LiveChatCubit(
-      new LiveChatState(ZendeskAccountStatus.unknown),
-    );
+    this._liveChatCubit.value = new LiveChatCubit(new LiveChatState(ZendeskAccountStatus.unknown));
 
     this.step('featureFlags');
     this._qbFeatureFlagBloc.value = new QBFeatureFlagBloc(new QBFeatureFlag(p.remoteConfig));
@@ -263,6 +264,7 @@ export class GlobalConfig {
     this.step('blocObserver');
     setBlocObserver(new QBBlocObserver());
 
+    this.step('endLog');
     devLog(`[init][E] ${QBDateTime.getDateTimeString()}`);
   }
 
@@ -436,4 +438,3 @@ export function getGlobalConfig(): GlobalConfig {
 export function setGlobalConfigForTests(config: GlobalConfig | undefined): void {
   instance = config;
 }
-

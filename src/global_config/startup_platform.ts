@@ -10,6 +10,7 @@ import {
   type ConnectivityService,
 } from '../platform/connectivity/connectivity';
 import { createFirebaseApp, type FirebaseApp } from '../platform/firebase/firebase_app';
+import type { MixPanelPlatform } from '../utils/mixpanel_track';
 import { createFlavorChannel, type FlavorChannel } from '../platform/flavor/flavor_channel';
 
 /** The platform services start-up talks to; tests pass recording fakes. */
@@ -24,6 +25,10 @@ export interface StartupPlatform {
   readonly firebase: FirebaseApp;
   readonly remoteConfig: unknown;
   createUploader(): BackgroundUploader;
+  /** Defaults to the real analytics SDK and package info. */
+  readonly mixPanelPlatform?: MixPanelPlatform;
+  /** Told the name of each start-up step as it begins; for tests. */
+  readonly trace?: (step: string) => void;
 }
 
 export function defaultStartupPlatform(): StartupPlatform {
