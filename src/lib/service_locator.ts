@@ -1,6 +1,5 @@
 // A minimal process-wide registry keyed by class. Only a few app-wide singletons live here.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ServiceKey<T> = abstract new (...args: any[]) => T;
 
 export class ServiceLocator {

@@ -13,10 +13,6 @@ export class LiveChatState {
 export class LiveChatCubit extends PlaceholderCubit<LiveChatState> {
   initCalls = 0;
 
-  constructor(initial: LiveChatState) {
-    super(initial);
-  }
-
   /** The chat SDK arrives with the support-chat feature. */
   initZendeskSDK(_accountKey: string, _appId: string): void {
     this.initCalls += 1;
