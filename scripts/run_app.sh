@@ -9,6 +9,6 @@ ensure_node_modules
 source scripts/sandbox_build_env.sh
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 echo "== building the web export"
-CI=1 npx expo export --platform web --output-dir dist-web
+CI=1 npx expo export --clear --platform web --output-dir dist-web
 echo "== starting the sandbox; open ${SANDBOX_ORIGIN}/ (self-signed certificate: accept it once)"
 exec npx tsx sandbox/main.ts

@@ -26,7 +26,7 @@ step() {
 
 export_platform() {
   local platform=$1
-  (source scripts/sandbox_build_env.sh && npx expo export --platform "$platform" --output-dir "dist-$platform" >"$results/export-$platform.log" 2>&1) ||
+  (source scripts/sandbox_build_env.sh && npx expo export --clear --platform "$platform" --output-dir "dist-$platform" >"$results/export-$platform.log" 2>&1) ||
     { tail -40 "$results/export-$platform.log"; return 1; }
 }
 
