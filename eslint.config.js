@@ -38,4 +38,19 @@ module.exports = defineConfig([
       'no-console': 'off',
     },
   },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      // The text scale is held at 1.0: every text must opt out of the system font scale.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "JSXOpeningElement[name.name=/^(Text|TextInput)$/]:not(:has(JSXAttribute[name.name='allowFontScaling']))",
+          message: 'Pass allowFontScaling={false}: the app holds the text scale at 1.0.',
+        },
+      ],
+    },
+  },
 ]);
