@@ -71,9 +71,7 @@ export class FlavorSettingsV2 {
     settingNames.map((name) => [name, lateField<string>(name)]),
   );
 
-  constructor(
-    private readonly valueSets: Record<FlavourName, FlavourValueSet> = flavourValues(),
-  ) {}
+  constructor(private readonly valueSets: Record<FlavourName, FlavourValueSet> = flavourValues()) {}
 
   private field(name: SettingName): LateField<string> {
     return this.fields.get(name)!;
