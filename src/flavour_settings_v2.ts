@@ -13,25 +13,6 @@ export function environmentText(environment: Environments): string {
 
 type SettingName = keyof FlavourValueSet | 'stripeUrlScheme';
 
-const settingNames: readonly SettingName[] = [
-  'mixPanelToken',
-  'oktaHost',
-  'oktaUncodedpath',
-  'oktaClientID',
-  'oktaDiscoveryURL',
-  'oktatokenUrl',
-  'apiBaseURL',
-  'sentryId',
-  'oneSignalId',
-  'zendeskAccountKey',
-  'zendeskAppId',
-  'frontEndHost',
-  'certPath',
-  'stripePublishableKey',
-  'stripeMerchantIdentifier',
-  'stripeUrlScheme',
-];
-
 // Assignment order of the flavour-dependent values.
 const assignmentOrder: readonly (keyof FlavourValueSet)[] = [
   'oktaHost',
@@ -68,7 +49,7 @@ export class FlavorSettingsV2 {
   environment: Environments = Environments.dev;
 
   private readonly fields = new Map<SettingName, LateField<string>>(
-    settingNames.map((name) => [name, lateField<string>(name)]),
+    [...assignmentOrder, 'stripeUrlScheme' as const].map((name) => [name, lateField<string>(name)]),
   );
 
   constructor(private readonly valueSets: Record<FlavourName, FlavourValueSet> = flavourValues()) {}
