@@ -130,7 +130,6 @@ export class FetchHttpClient implements HttpClient {
   }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const origin = originOf(request.url);
     let method = request.method;
     let url = request.url;
     let headers: Record<string, string> = { ...request.headers };
@@ -158,7 +157,7 @@ export class FetchHttpClient implements HttpClient {
         body = undefined;
         headers = withoutHeader(withoutHeader(headers, 'content-type'), 'content-length');
       }
-      if (originOf(next) !== origin) {
+      if (originOf(next) !== originOf(request.url)) {
         headers = Object.fromEntries(
           Object.entries(headers).filter(([name]) => !CREDENTIAL_HEADERS.has(name.toLowerCase())),
         );
@@ -198,13 +197,20 @@ function wrapResponse(
   redirected: boolean,
   signal: AbortSignal | undefined,
 ): HttpResponse {
-  const headers: Record<string, string> = {};
-  raw.headers.forEach((value, name) => {
-    headers[name.toLowerCase()] = value;
-  });
+  let headers: Record<string, string> | undefined;
   return {
     status: raw.status,
-    headers,
+    // Copied on first read: most callers never look at the headers.
+    get headers() {
+      if (headers === undefined) {
+        const copy: Record<string, string> = {};
+        raw.headers.forEach((value, name) => {
+          copy[name.toLowerCase()] = value;
+        });
+        headers = copy;
+      }
+      return headers;
+    },
     url: raw.url || url,
     redirected,
     async text() {

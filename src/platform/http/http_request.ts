@@ -8,9 +8,16 @@ export function setHeaders(
   headers: Record<string, string>,
   extra: Readonly<Record<string, string>>,
 ): Record<string, string> {
-  for (const [name, value] of Object.entries(extra)) {
+  for (const name in extra) {
+    const value = extra[name] as string;
     const lower = name.toLowerCase();
-    const existing = Object.keys(headers).find((key) => key.toLowerCase() === lower);
+    let existing: string | undefined;
+    for (const key in headers) {
+      if (key.toLowerCase() === lower) {
+        existing = key;
+        break;
+      }
+    }
     headers[existing ?? name] = value;
   }
   return headers;

@@ -35,14 +35,37 @@ export function hostOf(url: string): string {
 
 /** The path, without query or fragment ("" when the URL has none). */
 export function pathOf(url: string): string {
-  const parts = split(url);
-  if (parts) return parts.path;
-  return url.replace(/[?#].*$/, '');
+  // Called for every request: plain index scans rather than the full parse.
+  const schemeEnd = url.indexOf('://');
+  let start = 0;
+  if (schemeEnd > 0 && /^[a-zA-Z][a-zA-Z0-9+.-]*$/.test(url.slice(0, schemeEnd))) {
+    start = schemeEnd + 3;
+    while (start < url.length && !'/?#'.includes(url.charAt(start))) start += 1;
+  }
+  let end = start;
+  while (end < url.length && url.charAt(end) !== '?' && url.charAt(end) !== '#') end += 1;
+  return url.slice(start, end);
 }
 
-export function isSameOrigin(url: string, other: string): boolean {
-  const origin = originOf(url);
-  return origin !== '' && origin === originOf(other);
+// Every request is compared with the same base URL: keep what was worked out for it.
+let knownBase = '';
+let knownOrigin = '';
+let knownPrefix = '';
+
+/** Whether `url` has the origin of `base` (scheme, host and port; default ports filled in). */
+export function isSameOrigin(url: string, base: string): boolean {
+  if (base !== knownBase) {
+    knownBase = base;
+    knownOrigin = originOf(base);
+    knownPrefix = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/[^/?#@]*/.exec(base)?.[0] ?? '';
+  }
+  if (knownOrigin === '') return false;
+  // Same spelling of scheme and authority, followed by the end of the authority.
+  if (knownPrefix !== '' && url.startsWith(knownPrefix)) {
+    const next = url.charAt(knownPrefix.length);
+    if (next === '' || next === '/' || next === '?' || next === '#') return true;
+  }
+  return originOf(url) === knownOrigin;
 }
 
 /** Resolves a redirect's Location against the URL that answered it. */

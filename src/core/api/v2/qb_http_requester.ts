@@ -196,26 +196,26 @@ export class QBHttpRequester extends BaseHttpMixin {
     accepted: readonly number[],
   ): Promise<QBHttpResponse> {
     const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const overrun = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
+    // The limit covers the head only: reading the body afterwards has none.
+    const head = await new Promise<HttpResponse>((resolve, reject) => {
+      const timer = setTimeout(() => {
         const timeout = new TimeoutExceptions();
         reject(timeout);
         controller.abort(timeout);
       }, this.headTimeoutMs);
+      this.client.send(request.toHttpRequest(controller.signal)).then(
+        (response) => {
+          clearTimeout(timer);
+          resolve(response);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
     });
-    let head: HttpResponse;
-    try {
-      // The limit covers the head only: reading the body afterwards has none.
-      head = await Promise.race([
-        this.client.send(request.toHttpRequest(controller.signal)),
-        overrun,
-      ]);
-    } finally {
-      clearTimeout(timer);
-    }
     const body = await head.text();
-    const response = new QBHttpResponse(head.status, head.headers, head, body);
+    const response = new QBHttpResponse(head.status, undefined, head, body);
     if (accepted.length > 0) response.validateStatusCodeAndGetBody(accepted, body);
     return response;
   }

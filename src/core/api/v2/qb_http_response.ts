@@ -6,12 +6,23 @@ export type ExceptionReporter = (error: unknown, stack?: string) => void;
 
 /** A whole answer of the newer stack: head and body, the body read as UTF-8 text. */
 export class QBHttpResponse {
+  private _headers: Readonly<Record<string, string>> | undefined;
+
+  /** Without `headers`, those of the streamed response are used. */
   constructor(
     readonly statusCode: number,
-    readonly headers: Readonly<Record<string, string>>,
+    headers: Readonly<Record<string, string>> | undefined,
     readonly streamedResponse: HttpResponse,
     readonly body: string,
-  ) {}
+  ) {
+    this._headers = headers;
+  }
+
+  /** As received; names in lower case. */
+  get headers(): Readonly<Record<string, string>> {
+    this._headers ??= this.streamedResponse.headers;
+    return this._headers;
+  }
 
   /** Returns when the status is accepted; 401 is never accepted. */
   validateStatusCodeAndGetBody(accepted: readonly number[], body: string): void {
