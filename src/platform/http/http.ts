@@ -147,7 +147,7 @@ export class FetchHttpClient implements HttpClient {
       const location = raw.headers.get('location');
       const isRedirect = raw.status >= 300 && raw.status < 400 && location !== null;
       if (!request.followRedirects || this.redirects === 'platform' || !isRedirect) {
-        return wrapResponse(raw, url, hop > 0 || raw.redirected, request.signal);
+        return wrapResponse(raw, url, hop > 0 || raw.redirected === true, request.signal);
       }
       await raw.body?.cancel().catch(() => undefined);
       if (hop >= this.maxRedirects) throw new HttpClientException('Redirect limit exceeded', url);
@@ -183,7 +183,8 @@ export class FetchHttpClient implements HttpClient {
       if (this.makeFilePart) {
         form.append(file.field, await this.makeFilePart(file), file.filename);
       } else {
-        const part = { uri: file.path, name: file.filename, type: file.contentType };
+        const uri = /^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(file.path) ? file.path : `file://${file.path}`;
+        const part = { uri, name: file.filename, type: file.contentType };
         form.append(file.field, part as unknown as Blob);
       }
     }
