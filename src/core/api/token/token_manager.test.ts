@@ -77,7 +77,18 @@ function setUp(
       now += ms;
     },
   });
-  return { store, tokenStorage, userRepository, manager, sleeps, elapsed: () => now - startMs };
+  const advance = (ms: number) => {
+    now += ms;
+  };
+  return {
+    store,
+    tokenStorage,
+    userRepository,
+    manager,
+    sleeps,
+    advance,
+    elapsed: () => now - startMs,
+  };
 }
 
 const newModel = new OktaTokenModel({
@@ -117,6 +128,21 @@ describe('TokenManager.isTokenValid', () => {
       expect(() => setUp().manager.isTokenValid(token)).toThrow(InvalidTokenFormatException);
     },
   );
+  it('decodes a token once and still follows the clock', () => {
+    const { manager, advance } = setUp();
+    const decode = jest.spyOn(manager.jwtDecoder, 'decodeExpiry');
+    const token = jwtExpiringAt(NOW_S + 2);
+    expect(manager.isTokenValid(token)).toBe(true);
+    expect(manager.isTokenValid(token)).toBe(true);
+    expect(decode).toHaveBeenCalledTimes(1);
+    advance(2000);
+    expect(manager.isTokenValid(token)).toBe(false);
+    expect(manager.isTokenValid(jwtExpiringAt(NOW_S + 60))).toBe(true);
+    expect(decode).toHaveBeenCalledTimes(2);
+    // An unreadable token is never remembered as valid.
+    expect(() => manager.isTokenValid('not-a-jwt')).toThrow(InvalidTokenFormatException);
+    expect(() => manager.isTokenValid('not-a-jwt')).toThrow(InvalidTokenFormatException);
+  });
 });
 
 describe('TokenManager forwarding', () => {

@@ -74,7 +74,17 @@ export class TokenManager {
    */
   isTokenValid(token: string | null | undefined): boolean {
     if (token === null || token === undefined) return false;
-    return this.jwtDecoder.decodeExpiry(token).getTime() > this.now();
+    return this.expiryOf(token) > this.now();
+  }
+
+  // Every request asks about the same token until the next refresh: decode it once.
+  private lastDecoded: { readonly token: string; readonly expiry: number } | undefined;
+
+  private expiryOf(token: string): number {
+    if (this.lastDecoded?.token === token) return this.lastDecoded.expiry;
+    const expiry = this.jwtDecoder.decodeExpiry(token).getTime();
+    this.lastDecoded = { token, expiry };
+    return expiry;
   }
 
   /** A new token model; concurrent callers share the one running refresh and its outcome. */
