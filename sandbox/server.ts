@@ -1,3 +1,4 @@
+import { setMaxListeners } from 'node:events';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
@@ -52,6 +53,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const control = options.control ?? new SandboxControl();
   const { cert, key, certPath } = await ensureCertificate(options.dataDir ?? defaultDataDir);
   const closing = new AbortController();
+  // Every open exchange listens for the shutdown; many may be open at once.
+  setMaxListeners(0, closing.signal);
   let origin = '';
 
   const server = https.createServer({ cert, key }, (req, res) => {

@@ -20,6 +20,15 @@ describe('isSocketFailure', () => {
     expect(isSocketFailure(error)).toBe(expected);
   });
 
+  it("recognises another realm's fetch failure", () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const vm = require('node:vm') as typeof import('node:vm');
+    const foreign: unknown = vm.runInNewContext('new TypeError("fetch failed")');
+    expect(foreign instanceof TypeError).toBe(false);
+    expect(isSocketFailure(foreign)).toBe(true);
+    expect(isSocketFailure(vm.runInNewContext('new TypeError("x is not a function")'))).toBe(false);
+  });
+
   it('stops on a cyclic cause chain', () => {
     const a = new Error('a');
     const b = new Error('b', { cause: a });

@@ -29,10 +29,21 @@ export function isSocketFailure(error: unknown): boolean {
   // Bounded walk: a cause chain can be cyclic.
   for (let depth = 0; depth < 8 && current != null; depth += 1) {
     if (current instanceof SocketException) return true;
-    if (current instanceof TypeError && FETCH_NETWORK_MESSAGES.includes(current.message)) {
-      return true;
+    // By name, not instanceof: a fetch from another realm (a test VM, a web worker) throws its own TypeError.
+    if (isErrorLike(current) && current.name === 'TypeError') {
+      if (FETCH_NETWORK_MESSAGES.includes(current.message)) return true;
     }
-    current = current instanceof Error ? current.cause : undefined;
+    current = isErrorLike(current) ? current.cause : undefined;
   }
   return false;
+}
+
+function isErrorLike(value: unknown): value is Error {
+  return (
+    value instanceof Error ||
+    (typeof value === 'object' &&
+      value !== null &&
+      typeof (value as Error).name === 'string' &&
+      typeof (value as Error).message === 'string')
+  );
 }
