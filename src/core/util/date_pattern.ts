@@ -351,17 +351,7 @@ export function parseDate(text: string, pattern: string, options: ParseOptions =
     hour += 12;
   }
 
-  if (strict) {
-    const inRange =
-      month >= 1 &&
-      month <= 12 &&
-      day >= 1 &&
-      day <= monthLength(year, month) &&
-      hour <= 23 &&
-      minute <= 59 &&
-      second <= 59;
-    if (!inRange) fail();
-  }
+  if (strict && !isRealDateTime(year, month, day, hour, minute, second)) fail();
   const date = makeDate(utc, year, month, day, hour, minute, second, millisecond);
   if (Number.isNaN(date.getTime())) fail();
   return date;
@@ -371,4 +361,24 @@ export function parseDate(text: string, pattern: string, options: ParseOptions =
 export function monthLength(year: number, month: number): number {
   if (month === 2) return isLeapYear(year) ? 29 : 28;
   return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+/** Whether the fields (month 1-12, 24-hour clock) name a moment that exists on the calendar. */
+export function isRealDateTime(
+  year: number,
+  month: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+  second = 0,
+): boolean {
+  return (
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= monthLength(year, month) &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59
+  );
 }

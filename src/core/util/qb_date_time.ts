@@ -1,5 +1,11 @@
 import { devLog } from '../../lib/dev_log';
-import { DateFormatException, formatDate, makeDate, monthLength, parseDate } from './date_pattern';
+import {
+  DateFormatException,
+  formatDate,
+  isRealDateTime,
+  makeDate,
+  parseDate,
+} from './date_pattern';
 
 const isoPattern =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
@@ -19,15 +25,9 @@ export function parseIsoDateTime(text: string): Date {
   const minute = num(match[5]);
   const second = num(match[6]);
   const millisecond = match[7] ? Number.parseInt(match[7].slice(0, 3).padEnd(3, '0'), 10) : 0;
-  const valid =
-    month >= 1 &&
-    month <= 12 &&
-    day >= 1 &&
-    day <= monthLength(year, month) &&
-    hour <= 23 &&
-    minute <= 59 &&
-    second <= 59;
-  if (!valid) throw new DateFormatException(`Invalid date format: ${text}`);
+  if (!isRealDateTime(year, month, day, hour, minute, second)) {
+    throw new DateFormatException(`Invalid date format: ${text}`);
+  }
 
   const zone = match[8];
   if (zone === undefined) {
@@ -37,10 +37,6 @@ export function parseIsoDateTime(text: string): Date {
   if (match[9] === undefined) return utc;
   const offsetMinutes = (num(match[10]) * 60 + num(match[11])) * (match[9] === '-' ? -1 : 1);
   return new Date(utc.getTime() - offsetMinutes * 60_000);
-}
-
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0');
 }
 
 /** Date and time helpers; patterns use Unicode LDML letters, in English. */
@@ -59,11 +55,7 @@ export class QBDateTime {
    * has millisecond resolution, so the microsecond digits that follow when non-zero never show.
    */
   static getDateTimeString(now: Date = new Date()): string {
-    return (
-      `${pad(now.getFullYear(), 4)}-${pad(now.getMonth() + 1, 2)}-${pad(now.getDate(), 2)} ` +
-      `${pad(now.getHours(), 2)}:${pad(now.getMinutes(), 2)}:${pad(now.getSeconds(), 2)}.` +
-      pad(now.getMilliseconds(), 3)
-    );
+    return formatDate(now, 'yyyy-MM-dd HH:mm:ss.SSS');
   }
 
   /** Whether at least `durationMs` has passed since the moment written in the text; throws if unreadable. */
