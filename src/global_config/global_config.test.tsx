@@ -35,7 +35,11 @@ import { FakeSecureKeyValueStore } from '../platform/secure_store/secure_store.f
 import { MixPanelTrack } from '../utils/mixpanel_track';
 import { AppPref } from '../utils/pref/app_pref';
 import { PushNotificationManager } from '../utils/push_notification/push_notification_manager';
-import { GlobalConfig } from './global_config';
+import * as backgroundUploader from '../platform/background_upload/background_uploader';
+import * as connectivity from '../platform/connectivity/connectivity';
+import * as firebaseApp from '../platform/firebase/firebase_app';
+import * as flavorChannel from '../platform/flavor/flavor_channel';
+import { backgroundHandler, GlobalConfig } from './global_config';
 import type { StartupPlatform } from './startup_platform';
 
 function deferred<T = void>() {
@@ -398,6 +402,24 @@ describe('the providers', () => {
     expect(reporting.breadcrumbs).toContainEqual(
       expect.objectContaining({ type: 'info', category: 'bloc', message: 'QBFeatureFlagInit' }),
     );
+  });
+});
+
+describe('backgroundHandler', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it("logs and makes the uploader, and starts none of the app's services", () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const uploader = jest.spyOn(backgroundUploader, 'createBackgroundUploader');
+    const others = [
+      jest.spyOn(connectivity, 'createConnectivityService'),
+      jest.spyOn(flavorChannel, 'createFlavorChannel'),
+      jest.spyOn(firebaseApp, 'createFirebaseApp'),
+    ];
+    backgroundHandler();
+    expect(log.mock.calls).toEqual([['[backgroundHandler]']]);
+    expect(uploader).toHaveBeenCalledTimes(1);
+    for (const other of others) expect(other).not.toHaveBeenCalled();
   });
 });
 

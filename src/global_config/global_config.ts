@@ -82,6 +82,7 @@ import { AppLocalizationsDelegate } from './app_localizations';
 import { defaultStartupPlatform, type StartupPlatform } from './startup_platform';
 import { MissingPluginException, PlatformException } from '../platform/channel_exception';
 import { devLog } from '../lib/dev_log';
+import { createBackgroundUploader } from '../platform/background_upload/background_uploader';
 import { QBDateTime } from '../core/util/qb_date_time';
 
 /** The composition root: app-wide objects made once by `init`, before the component tree. */
@@ -423,7 +424,7 @@ export class GlobalConfig {
  */
 export function backgroundHandler(): void {
   devLog('[backgroundHandler]');
-  defaultStartupPlatform().createUploader();
+  createBackgroundUploader();
 }
 
 let instance: GlobalConfig | undefined;
