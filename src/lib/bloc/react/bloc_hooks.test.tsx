@@ -167,4 +167,31 @@ describe('BlocBuilder', () => {
     await act(() => cubit.patch({ count: 1 }));
     expect(screen.getByText('1b')).toBeTruthy();
   });
+
+  it('offers buildWhen the state before, also when that one was not built', async () => {
+    const cubit = new FormCubit();
+    const buildWhen = jest.fn((previous: Form, current: Form) => previous.label === 'loading');
+    await render(
+      <BlocProvider value={cubit}>
+        <BlocBuilder
+          bloc={FormCubit}
+          buildWhen={buildWhen}
+          builder={(s) => <Text>{`${s.count}${s.label}`}</Text>}
+        />
+      </BlocProvider>,
+    );
+    await act(() => cubit.patch({ label: 'loading' }));
+    expect(screen.getByText('0a')).toBeTruthy();
+    // Two states between renders: each is offered, in order.
+    await act(() => {
+      cubit.patch({ count: 5, label: 'done' });
+      cubit.patch({ count: 6 });
+    });
+    expect(screen.getByText('5done')).toBeTruthy();
+    expect(buildWhen.mock.calls.map(([p, c]) => `${p.label}>${c.count}${c.label}`)).toEqual([
+      'a>0loading',
+      'loading>5done',
+      'done>6done',
+    ]);
+  });
 });

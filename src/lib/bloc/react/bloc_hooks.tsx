@@ -1,6 +1,7 @@
 import {
   useCallback,
   useEffect,
+  useMemo,
   useState,
   useRef,
   useSyncExternalStore,
@@ -90,19 +91,49 @@ export function BlocListener<B extends AnyBloc>(props: {
   return <>{props.children}</>;
 }
 
-const identity = <T,>(value: T) => value;
+// The state a builder shows: every new state is offered to `buildWhen` with the state before it
+// (whether or not that one was built), as listeners see them.
+class BuildGate<S> {
+  private seen: S;
+  built: S;
+
+  constructor(state: S) {
+    this.seen = state;
+    this.built = state;
+  }
+
+  offer(state: S, buildWhen?: (previous: S, current: S) => boolean): void {
+    if (Object.is(state, this.seen)) return;
+    const build = !buildWhen || buildWhen(this.seen, state);
+    this.seen = state;
+    if (build) this.built = state;
+  }
+}
 
 export function BlocBuilder<B extends AnyBloc>(props: {
   bloc: ClassOf<B>;
   builder: (state: StateOf<B>) => ReactNode;
   buildWhen?: (previous: StateOf<B>, current: StateOf<B>) => boolean;
 }) {
-  const { buildWhen } = props;
-  const unchanged = useCallback(
-    (previous: StateOf<B>, next: StateOf<B>) =>
-      buildWhen ? !buildWhen(previous, next) : Object.is(previous, next),
-    [buildWhen],
+  const bloc = useBloc(props.bloc);
+  const buildWhen = useRef(props.buildWhen);
+  useEffect(() => {
+    buildWhen.current = props.buildWhen;
+  });
+  const gate = useMemo(() => new BuildGate(bloc.state as StateOf<B>), [bloc]);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const unsubscribe = bloc.subscribe((state) => {
+        gate.offer(state as StateOf<B>, buildWhen.current);
+        onChange();
+      });
+      // A state emitted between the first render and this subscription.
+      gate.offer(bloc.state as StateOf<B>, buildWhen.current);
+      return unsubscribe;
+    },
+    [bloc, gate],
   );
-  const state = useBlocSelector(props.bloc, identity<StateOf<B>>, unchanged);
+  const getBuilt = () => gate.built;
+  const state = useSyncExternalStore(subscribe, getBuilt, getBuilt);
   return <>{props.builder(state)}</>;
 }
