@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { getGlobalConfig, type GlobalConfig } from './global_config/global_config';
 import { MultiBlocProvider, MultiRepositoryProvider } from './lib/bloc';
 import { lockPortraitUp } from './platform/orientation/orientation';
+import { SystemToastHost } from './platform/toast/system_toast_host';
 import { QuillbrookApp } from './quillbrook_app';
 
 type Startup =
@@ -20,6 +21,11 @@ function setStartup(next: Startup): void {
   for (const listener of listeners) listener();
 }
 
+/** Back to "starting", as at process start; for tests. */
+export function resetStartupForTests(): void {
+  startup = { phase: 'starting' };
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -32,11 +38,15 @@ export function AppRoot() {
   if (state.phase === 'failed') return <StartupFailed />;
   const { config } = state;
   return (
-    <MultiBlocProvider providers={config.getGlobalBlocs()}>
-      <MultiRepositoryProvider providers={config.getRepositories()}>
-        <QuillbrookApp config={config} />
-      </MultiRepositoryProvider>
-    </MultiBlocProvider>
+    <>
+      <MultiBlocProvider providers={config.getGlobalBlocs()}>
+        <MultiRepositoryProvider providers={config.getRepositories()}>
+          <QuillbrookApp config={config} />
+        </MultiRepositoryProvider>
+      </MultiBlocProvider>
+      {/* Where the platform has no system toast, the app's toasts are drawn here, over every screen. */}
+      <SystemToastHost />
+    </>
   );
 }
 

@@ -1,0 +1,72 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
+
+import { AppUtil } from './core/util/app_util';
+import { setGlobalConfigForTests, type GlobalConfig } from './global_config/global_config';
+import { AppRoot, main, resetStartupForTests } from './main';
+import { lockPortraitUp } from './platform/orientation/orientation';
+import { InAppSystemToast } from './platform/toast/toast';
+
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('./platform/orientation/orientation', () => ({ lockPortraitUp: jest.fn() }));
+
+const lock = lockPortraitUp as jest.MockedFunction<typeof lockPortraitUp>;
+
+function configWith(init: () => Promise<void>): GlobalConfig {
+  const config = {
+    init: jest.fn(init),
+    getGlobalBlocs: () => [],
+    getRepositories: () => [],
+    getScreenBlocs: () => [],
+  };
+  return config as unknown as GlobalConfig;
+}
+
+describe('main', () => {
+  beforeEach(() => {
+    resetStartupForTests();
+    lock.mockReset().mockResolvedValue(undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    setGlobalConfigForTests(undefined);
+    AppUtil.resetPlatformServices();
+    jest.restoreAllMocks();
+  });
+
+  it('draws nothing until start-up and the portrait lock are done, then the root with its toasts', async () => {
+    let finishInit!: () => void;
+    setGlobalConfigForTests(configWith(() => new Promise<void>((r) => (finishInit = r))));
+    await render(<AppRoot />);
+    const started = main();
+
+    expect(registerRootComponent).toHaveBeenCalledWith(AppRoot);
+    expect(screen.toJSON()).toBeNull();
+    expect(lock).not.toHaveBeenCalled();
+
+    await act(async () => {
+      finishInit();
+      await started;
+    });
+    expect(lock).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+
+    AppUtil.setPlatformServices({ toast: new InAppSystemToast() });
+    await act(async () => AppUtil.displayErrorToast('Could not save'));
+    expect(screen.getByText('Could not save')).toBeTruthy();
+  });
+
+  it.each([
+    ['start-up fails', () => Promise.reject(new Error('certificate asset missing')), 0],
+    ['the portrait lock fails', () => Promise.resolve(), 1],
+  ])('shows the could-not-start view when %s', async (_name, init, lockCalls) => {
+    lock.mockRejectedValue(new Error('orientation refused'));
+    setGlobalConfigForTests(configWith(init));
+    await render(<AppRoot />);
+    await act(() => main());
+    expect(lock).toHaveBeenCalledTimes(lockCalls);
+    expect(screen.getByTestId('startup-failed')).toBeTruthy();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+  });
+});
