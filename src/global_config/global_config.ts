@@ -104,9 +104,6 @@ export class GlobalConfig {
   );
   private readonly _tokenCubit = lateField<TokenCubit>('tokenCubit');
 
-  /** The steps of `init` as they ran; read by the start-up tests. */
-  readonly trail: string[] = [];
-
   constructor(private readonly platform: StartupPlatform = defaultStartupPlatform()) {}
 
   get authUserBloc(): AuthUserBloc {
@@ -153,7 +150,6 @@ export class GlobalConfig {
   }
 
   private step(name: string): void {
-    this.trail.push(name);
     this.platform.trace?.(name);
   }
 
