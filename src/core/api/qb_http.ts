@@ -14,15 +14,12 @@ import { QBSentry } from '../apm/qb_sentry';
 import { Connect, Disconnect } from '../internet/internet.event';
 import type { InternetBloc } from '../internet/internet.bloc';
 import type { InternetConnectionChecker } from '../internet/internet_connection_checker';
-import {
-  InvalidRefreshTokenException,
-  NoInternetException,
-  TimeoutExceptions,
-} from './qb_exception';
+import { InvalidRefreshTokenException, NoInternetException } from './qb_exception';
 import { QBEndpoint } from './qb_endpoint';
-import { BaseHttpMixin } from './v2/base_http_mixin';
+import { BaseHttpMixin, requireAccessToken } from './v2/base_http_mixin';
 import type { RequesterTokenManager, SessionSink } from './v2/qb_http_requester';
 import { stackOf, type ExceptionReporter } from './v2/qb_http_response';
+import { withTimeLimit } from './v2/time_limit';
 
 type ConnectionChecker = Pick<InternetConnectionChecker, 'connectionStatus'>;
 type InternetSink = Pick<InternetBloc, 'add'>;
@@ -166,11 +163,7 @@ export class QBHttp extends BaseHttpMixin {
   async refreshAccessToken(): Promise<Record<string, string>> {
     try {
       const model = await QBHttp.tokenManager.refreshAccessToken();
-      const token = model.accessToken;
-      if (token === undefined || token === null) {
-        throw new TypeError('The refreshed token answer carries no access token');
-      }
-      return this.getUpdatedHeaders(token);
+      return this.getUpdatedHeaders(requireAccessToken(model));
     } catch (error) {
       if (error instanceof InvalidRefreshTokenException) {
         this.logout();
@@ -244,20 +237,7 @@ export class QBHttp extends BaseHttpMixin {
   }
 
   /** The limit covers the whole exchange: head and body. */
-  private async sendWithTimeLimit(request: BaseRequest): Promise<CompleteResponse> {
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const overrun = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        const timeout = new TimeoutExceptions();
-        reject(timeout);
-        controller.abort(timeout);
-      }, QBHttp.timeLimitMs);
-    });
-    try {
-      return await Promise.race([this.client.send(request, controller.signal), overrun]);
-    } finally {
-      clearTimeout(timer);
-    }
+  private sendWithTimeLimit(request: BaseRequest): Promise<CompleteResponse> {
+    return withTimeLimit(QBHttp.timeLimitMs, (signal) => this.client.send(request, signal));
   }
 }

@@ -1,11 +1,7 @@
 import type { AuthUserBloc } from '../../../base/auth/bloc/auth_user.bloc';
 import { AuthSessionExpired } from '../../../base/auth/bloc/auth_user.event';
 import { devLog } from '../../../lib/dev_log';
-import {
-  HttpClientException,
-  type HttpClient,
-  type HttpResponse,
-} from '../../../platform/http/http';
+import { HttpClientException, type HttpClient } from '../../../platform/http/http';
 import { FileSystemException } from '../../../platform/http/file_system_exception';
 import { BaseRequest, Request, setHeaders } from '../../../platform/http/http_request';
 import {
@@ -15,19 +11,16 @@ import {
 import { isSameOrigin, pathOf } from '../../../platform/http/url_parts';
 import { QBSentry } from '../../apm/qb_sentry';
 import { UnAuthorisedException } from '../api_exception';
-import {
-  InvalidRefreshTokenException,
-  NoInternetException,
-  TimeoutExceptions,
-} from '../qb_exception';
+import { InvalidRefreshTokenException, NoInternetException } from '../qb_exception';
 import { QBEndpoint } from '../qb_endpoint';
 import { SocketException } from '../socket_exception';
 import type { TokenManager } from '../token/token_manager';
-import { BaseHttpMixin } from './base_http_mixin';
+import { BaseHttpMixin, requireAccessToken } from './base_http_mixin';
 import { ExtendedMultipartRequest } from './extended_multipart_request';
 import type { Parser } from './parsers';
 import { QBHttpResponse, stackOf, type ExceptionReporter } from './qb_http_response';
 import { isProgrammingError, UnsupportedOperationError } from './programming_error';
+import { withTimeLimit } from './time_limit';
 
 export type RequesterTokenManager = Pick<
   TokenManager,
@@ -65,14 +58,6 @@ export function getUrlPath(url: string): string {
 
 function isClientFailure(error: unknown): boolean {
   return error instanceof SocketException || error instanceof HttpClientException;
-}
-
-function requireAccessToken(model: { accessToken?: string | null }): string {
-  const token = model.accessToken;
-  if (token === undefined || token === null) {
-    throw new TypeError('The refreshed token answer carries no access token');
-  }
-  return token;
 }
 
 /** Sends the requests of the newer API classes: headers, token refresh, limits, status, parsing. */
@@ -195,25 +180,10 @@ export class QBHttpRequester extends BaseHttpMixin {
     request: BaseRequest,
     accepted: readonly number[],
   ): Promise<QBHttpResponse> {
-    const controller = new AbortController();
     // The limit covers the head only: reading the body afterwards has none.
-    const head = await new Promise<HttpResponse>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        const timeout = new TimeoutExceptions();
-        reject(timeout);
-        controller.abort(timeout);
-      }, this.headTimeoutMs);
-      this.client.send(request.toHttpRequest(controller.signal)).then(
-        (response) => {
-          clearTimeout(timer);
-          resolve(response);
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          reject(error);
-        },
-      );
-    });
+    const head = await withTimeLimit(this.headTimeoutMs, (signal) =>
+      this.client.send(request.toHttpRequest(signal)),
+    );
     const body = await head.text();
     const response = new QBHttpResponse(head.status, undefined, head, body);
     if (accepted.length > 0) response.validateStatusCodeAndGetBody(accepted, body);
