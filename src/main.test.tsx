@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 
 import { AppUtil } from './core/util/app_util';
+import { translate } from './core/util/string_extension';
+import { AppLocalizations, AppLocalizationsDelegate } from './global_config/app_localizations';
 import { setGlobalConfigForTests, type GlobalConfig } from './global_config/global_config';
 import { AppRoot, main, resetStartupForTests } from './main';
 import { lockPortraitUp } from './platform/orientation/orientation';
@@ -18,6 +20,7 @@ function configWith(init: () => Promise<void>): GlobalConfig {
     getGlobalBlocs: () => [],
     getRepositories: () => [],
     getScreenBlocs: () => [],
+    appLocalizationsDelegate: new AppLocalizationsDelegate(),
   };
   return config as unknown as GlobalConfig;
 }
@@ -30,6 +33,7 @@ describe('main', () => {
   });
 
   afterEach(() => {
+    AppLocalizations.resetForTests();
     setGlobalConfigForTests(undefined);
     AppUtil.resetPlatformServices();
     jest.restoreAllMocks();
@@ -50,7 +54,9 @@ describe('main', () => {
       await started;
     });
     expect(lock).toHaveBeenCalledTimes(1);
+    // The first screen comes with the string table loaded.
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(translate('somethingWentWrong')).not.toContain('not found');
 
     AppUtil.setPlatformServices({ toast: new InAppSystemToast() });
     await act(async () => AppUtil.displayErrorToast('Could not save'));

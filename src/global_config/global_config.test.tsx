@@ -247,6 +247,21 @@ describe('GlobalConfig.init', () => {
     await expect(new GlobalConfig(platform).init()).rejects.toThrow('certificate asset missing');
     expect(log).not.toContain('step qbHttpV2');
   });
+
+  it('finishes and logs when error reporting or push fail to start', async () => {
+    jest.spyOn(QBSentry, 'init').mockRejectedValue(new Error('no reporting'));
+    jest
+      .spyOn(PushNotificationManager, 'initPlatformState')
+      .mockRejectedValue(new Error('no push'));
+    const { platform, gates } = recordingPlatform();
+    for (const gate of Object.values(gates)) gate.resolve(undefined as never);
+    await new GlobalConfig(platform).init();
+    await settle();
+    const lines = (console.log as jest.Mock).mock.calls.map((call) => String(call[0]));
+    expect(lines).toContain('[init] error reporting did not start: Error: no reporting');
+    expect(lines).toContain('[init] push notifications did not start: Error: no push');
+    expect(reporting.exceptions.map((e) => String(e.exception))).toContain('Error: no push');
+  });
 });
 
 describe('GlobalConfig.getFlavorSettings', () => {

@@ -237,10 +237,18 @@ export class GlobalConfig {
     await tracker.initMixpanel(this.authUserBloc, p.mixPanelPlatform);
 
     this.step('errorReporting');
-    void QBSentry.init(settings.sentryId);
+    // Not awaited: a failure here must neither hold up start-up nor go unhandled.
+    QBSentry.init(settings.sentryId).catch((error: unknown) =>
+      devLog(`[init] error reporting did not start: ${String(error)}`),
+    );
 
     this.step('push');
-    void PushNotificationManager.initPlatformState(new PushNotificationAPI(this.qbHttpV2));
+    PushNotificationManager.initPlatformState(new PushNotificationAPI(this.qbHttpV2)).catch(
+      (error: unknown) => {
+        devLog(`[init] push notifications did not start: ${String(error)}`);
+        void QBSentry.captureException(error);
+      },
+    );
 
     this.step('uploader');
     const uploader = p.createUploader();
