@@ -24,8 +24,18 @@ describe('system toast adapters', () => {
     [undefined, ToastAndroid.SHORT],
   ] as const)('Android shows a %s request with its length', (length, expected) => {
     const show = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => {});
-    new AndroidSystemToast().show({ message: 'Hi', length, backgroundColor: 0xff000000 });
+    new AndroidSystemToast().show({ message: 'Hi', length });
     expect(show).toHaveBeenCalledWith('Hi', expected);
+    show.mockRestore();
+  });
+
+  it('Android draws a coloured request in the app, since its own toast has no colours', () => {
+    const show = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => {});
+    new AndroidSystemToast().show({ message: 'Failed', backgroundColor: 0xfffee8ee });
+    expect(show).not.toHaveBeenCalled();
+    expect(systemToastStore.toast).toEqual(
+      expect.objectContaining({ message: 'Failed', backgroundColor: 0xfffee8ee }),
+    );
     show.mockRestore();
   });
 

@@ -23,9 +23,18 @@ export interface SystemToast {
   show(request: SystemToastRequest): void;
 }
 
-/** Android's own toast; it cannot be coloured, so the colours are not used. */
+/**
+ * Android's own toast. It cannot be coloured, so a request with colours (the error, success and
+ * warning toasts) is drawn in the app instead.
+ */
 export class AndroidSystemToast implements SystemToast {
+  private readonly coloured = new InAppSystemToast();
+
   show(request: SystemToastRequest): void {
+    if (request.backgroundColor !== undefined || request.textColor !== undefined) {
+      this.coloured.show(request);
+      return;
+    }
     ToastAndroid.show(
       request.message,
       request.length === 'long' ? ToastAndroid.LONG : ToastAndroid.SHORT,
