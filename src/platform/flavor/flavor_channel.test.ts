@@ -1,7 +1,10 @@
 import { requireOptionalNativeModule } from 'expo';
 
 import { MissingPluginException, PlatformException } from '../channel_exception';
+// The lint resolver maps both files to the web variant; the test runner keeps them apart.
+// eslint-disable-next-line import/no-duplicates
 import { NativeFlavorChannel } from './flavor_channel';
+// eslint-disable-next-line import/no-duplicates
 import { BuildSettingFlavorChannel } from './flavor_channel.web';
 
 jest.mock('expo', () => ({ requireOptionalNativeModule: jest.fn() }));
