@@ -41,14 +41,7 @@ import * as firebaseApp from '../platform/firebase/firebase_app';
 import * as flavorChannel from '../platform/flavor/flavor_channel';
 import { backgroundHandler, GlobalConfig } from './global_config';
 import type { StartupPlatform } from './startup_platform';
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
+import { deferred } from '../lib/testing/deferred';
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
@@ -59,6 +52,15 @@ const fakeClient: HttpClient = {
 };
 
 /** A start-up platform whose every service records into `log`. */
+/** Forgets the process-wide state that a start-up leaves behind. */
+function resetProcessState(): void {
+  locator.reset();
+  QBEndpoint.resetForTests();
+  QBHttp.resetForTests();
+  FlavorSettingsV2.resetForTests();
+  MixPanelTrack.resetForTests();
+}
+
 function recordingPlatform(overrides: Partial<StartupPlatform> = {}) {
   const log: string[] = [];
   const gates = {
@@ -118,18 +120,21 @@ function recordingPlatform(overrides: Partial<StartupPlatform> = {}) {
     trace: (step) => log.push(`step ${step}`),
     ...overrides,
   };
-  return { platform, log, gates };
+  /** Lets every awaited step finish at once. */
+  const openAll = (flavor = 'dev') => {
+    gates.flavor.resolve(flavor);
+    for (const gate of [gates.tokens, gates.httpClient, gates.firebase, gates.analytics]) {
+      gate.resolve();
+    }
+  };
+  return { platform, log, gates, openAll };
 }
 
 describe('GlobalConfig.init', () => {
   let reporting: FakeErrorReportingSdk;
 
   beforeEach(() => {
-    locator.reset();
-    QBEndpoint.resetForTests();
-    QBHttp.resetForTests();
-    FlavorSettingsV2.resetForTests();
-    MixPanelTrack.resetForTests();
+    resetProcessState();
     reporting = new FakeErrorReportingSdk();
     QBSentry.useSdk(reporting);
     setBlocObserver(new BlocObserver());
@@ -212,9 +217,8 @@ describe('GlobalConfig.init', () => {
   });
 
   it('fills the endpoint bases, the older stack and exactly two locator entries', async () => {
-    const { platform, gates } = recordingPlatform();
-    for (const gate of Object.values(gates)) gate.resolve(undefined as never);
-    gates.flavor.resolve('dev');
+    const { platform, openAll } = recordingPlatform();
+    openAll();
     const config = new GlobalConfig(platform);
     await config.init();
 
@@ -253,8 +257,8 @@ describe('GlobalConfig.init', () => {
     jest
       .spyOn(PushNotificationManager, 'initPlatformState')
       .mockRejectedValue(new Error('no push'));
-    const { platform, gates } = recordingPlatform();
-    for (const gate of Object.values(gates)) gate.resolve(undefined as never);
+    const { platform, openAll } = recordingPlatform();
+    openAll();
     await new GlobalConfig(platform).init();
     await settle();
     const lines = (console.log as jest.Mock).mock.calls.map((call) => String(call[0]));
@@ -318,11 +322,7 @@ describe('GlobalConfig.getFlavorSettings', () => {
 
 describe('the providers', () => {
   beforeEach(() => {
-    locator.reset();
-    QBEndpoint.resetForTests();
-    QBHttp.resetForTests();
-    FlavorSettingsV2.resetForTests();
-    MixPanelTrack.resetForTests();
+    resetProcessState();
     QBSentry.useSdk(new FakeErrorReportingSdk());
     jest.spyOn(console, 'log').mockImplementation(() => {});
   });
@@ -334,8 +334,8 @@ describe('the providers', () => {
   });
 
   async function startedConfig(): Promise<GlobalConfig> {
-    const { platform, gates } = recordingPlatform();
-    for (const gate of Object.values(gates)) gate.resolve(undefined as never);
+    const { platform, openAll } = recordingPlatform();
+    openAll();
     const config = new GlobalConfig(platform);
     await config.init();
     return config;

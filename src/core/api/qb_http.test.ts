@@ -14,7 +14,7 @@ import {
   TimeoutExceptions,
 } from './qb_exception';
 import { SocketException } from './socket_exception';
-import type { RequesterTokenManager } from './v2/qb_http_requester';
+import { FakeRequesterTokens } from './v2/requester_tokens.fake';
 
 jest.mock('../../platform/error_reporting/error_reporting', () => ({
   createErrorReportingSdk: jest.fn(),
@@ -23,30 +23,8 @@ jest.mock('../../platform/error_reporting/error_reporting', () => ({
 const BASE = 'https://api.example.test/';
 const URL_A = `${BASE}api/mobile/v2/students`;
 
-class FakeTokens implements RequesterTokenManager {
-  refreshes = 0;
-  refreshFailure: unknown = undefined;
-  constructor(public token: string | null = 'valid-0') {}
-  getAccessToken() {
-    return this.token;
-  }
-  isTokenValid(token: string | null | undefined) {
-    if (token === null || token === undefined) return false;
-    if (token === 'malformed') throw new InvalidTokenFormatException();
-    return token.startsWith('valid-');
-  }
-  async refreshAccessToken() {
-    this.refreshes += 1;
-    if (this.refreshFailure !== undefined) throw this.refreshFailure;
-    this.token = `valid-${this.refreshes}`;
-    return { accessToken: this.token } as Awaited<
-      ReturnType<RequesterTokenManager['refreshAccessToken']>
-    >;
-  }
-}
-
 let client: FakeHttpClient;
-let tokens: FakeTokens;
+let tokens: FakeRequesterTokens;
 let status: InternetConnectionStatus;
 let internetEvents: unknown[];
 let sessionEvents: unknown[];
@@ -56,7 +34,7 @@ let logs: string[];
 beforeEach(() => {
   QBHttp.resetForTests();
   client = new FakeHttpClient();
-  tokens = new FakeTokens();
+  tokens = new FakeRequesterTokens();
   status = 'connected';
   internetEvents = [];
   sessionEvents = [];

@@ -2,16 +2,7 @@ import { Bloc, type Emitter, type HandlerMode, type Transition } from './bloc';
 import { BlocBase, type Change, type Equatable } from './bloc_base';
 import { BlocObserver, eventTypeName, getBlocObserver, setBlocObserver } from './bloc_observer';
 import { Cubit } from './cubit';
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../testing/deferred';
 
 // Lets settled promises run their continuations.
 async function flush() {

@@ -11,6 +11,7 @@ import { DefaultJwtDecoder } from './jwt_decoder';
 import { OktaTokenModel } from './okta_token.model';
 import { type RefreshTokenRequester, TokenManager } from './token_manager';
 import { TokenStorage } from './token_storage';
+import { deferred } from '../../../lib/testing/deferred';
 
 const NOW_MS = 1_700_000_000_000;
 const NOW_S = NOW_MS / 1000;
@@ -38,16 +39,6 @@ const failWith =
   (error: unknown): Answer =>
   () =>
     Promise.reject(error);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setUp(
   options: {

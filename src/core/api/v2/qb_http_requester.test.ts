@@ -15,7 +15,8 @@ import {
 } from '../qb_exception';
 import { SocketException } from '../socket_exception';
 import { Parse, type Parser } from './parsers';
-import { getUrlPath, QBHttpRequester, type RequesterTokenManager } from './qb_http_requester';
+import { getUrlPath, QBHttpRequester } from './qb_http_requester';
+import { FakeRequesterTokens } from './requester_tokens.fake';
 
 // The real SDK is never started here (importing it leaves handles open under Jest).
 jest.mock('../../../platform/error_reporting/error_reporting', () => ({
@@ -24,33 +25,6 @@ jest.mock('../../../platform/error_reporting/error_reporting', () => ({
 
 const BASE = 'https://api.example.test/';
 const API = `${BASE}api/`;
-
-/** Tokens named "valid-…" are valid, "expired" is not, "malformed" is not a JWT. */
-class FakeTokens implements RequesterTokenManager {
-  refreshes = 0;
-  refreshFailure: unknown = undefined;
-
-  constructor(public token: string | null = 'valid-0') {}
-
-  getAccessToken(): string | null {
-    return this.token;
-  }
-
-  isTokenValid(token: string | null | undefined): boolean {
-    if (token === null || token === undefined) return false;
-    if (token === 'malformed') throw new InvalidTokenFormatException();
-    return token.startsWith('valid-');
-  }
-
-  async refreshAccessToken() {
-    this.refreshes += 1;
-    if (this.refreshFailure !== undefined) throw this.refreshFailure;
-    this.token = `valid-${this.refreshes}`;
-    return { accessToken: this.token } as Awaited<
-      ReturnType<RequesterTokenManager['refreshAccessToken']>
-    >;
-  }
-}
 
 class SessionEvents {
   readonly events: unknown[] = [];
@@ -67,7 +41,7 @@ class StreamedRequest extends BaseRequest {
 
 function setUp(options: { token?: string | null; headTimeoutMs?: number } = {}) {
   const client = new FakeHttpClient();
-  const tokens = new FakeTokens(options.token === undefined ? 'valid-0' : options.token);
+  const tokens = new FakeRequesterTokens(options.token === undefined ? 'valid-0' : options.token);
   const session = new SessionEvents();
   const files = new FakeLocalFiles({ '/docs/passport.jpg': 1234, '/docs/visa.pdf': 99 });
   const logs: string[] = [];
