@@ -8,7 +8,7 @@ import { InternetConnectionChecker } from '../internet/internet_connection_check
 import { QBHttp } from './qb_http';
 import { NoInternetException, TimeoutExceptions } from './qb_exception';
 import { SocketException } from './socket_exception';
-import { jwtValidFor, startHarness, type Harness } from './v2/sandbox_harness';
+import { jwtValidFor, startHarness, type Harness } from '../../lib/testing/sandbox_harness';
 
 jest.mock('expo-secure-store', () => ({}));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));

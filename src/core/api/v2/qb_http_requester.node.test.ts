@@ -11,7 +11,7 @@ import { UnAuthorisedException } from '../api_exception';
 import { NoInternetException, TimeoutExceptions } from '../qb_exception';
 import { Parse } from './parsers';
 import { QBHttpRequester } from './qb_http_requester';
-import { jwtValidFor, startHarness, type Harness } from './sandbox_harness';
+import { jwtValidFor, startHarness, type Harness } from '../../../lib/testing/sandbox_harness';
 
 jest.mock('expo-secure-store', () => ({}));
 jest.mock('../../../platform/error_reporting/error_reporting', () => ({

@@ -2,16 +2,16 @@
 // the benchmark. Never imported by the app.
 import { readFile } from 'node:fs/promises';
 
-import { startSandbox, type Sandbox } from '../../../../sandbox/server';
-import { makeJwt } from '../../../../sandbox/jwt';
-import { FetchHttpClient, type FilePartMaker } from '../../../platform/http/http';
-import { fetchTrusting, type TrustingFetch } from '../../../platform/http/node_ca_fetch';
-import { FakeSecureKeyValueStore } from '../../../platform/secure_store/secure_store.fake';
-import { SocketException } from '../socket_exception';
-import { DefaultJwtDecoder } from '../token/jwt_decoder';
-import { OktaTokenModel } from '../token/okta_token.model';
-import { TokenManager, type RefreshTokenRequester } from '../token/token_manager';
-import { TokenStorage } from '../token/token_storage';
+import { startSandbox, type Sandbox } from '../../../sandbox/server';
+import { makeJwt } from '../../../sandbox/jwt';
+import { FetchHttpClient, type FilePartMaker } from '../../platform/http/http';
+import { fetchTrusting, type TrustingFetch } from '../../platform/http/node_ca_fetch';
+import { FakeSecureKeyValueStore } from '../../platform/secure_store/secure_store.fake';
+import { SocketException } from '../../core/api/socket_exception';
+import { DefaultJwtDecoder } from '../../core/api/token/jwt_decoder';
+import { OktaTokenModel } from '../../core/api/token/okta_token.model';
+import { TokenManager, type RefreshTokenRequester } from '../../core/api/token/token_manager';
+import { TokenStorage } from '../../core/api/token/token_storage';
 
 export const nodeFilePart: FilePartMaker = async (part) =>
   new Blob([await readFile(part.path)], { type: part.contentType });
