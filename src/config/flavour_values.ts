@@ -22,6 +22,13 @@ export interface FlavourValueSet {
 
 export type FlavourName = 'dev' | 'preProd' | 'prod';
 
+/**
+ * The app's own URL scheme for the sign-in redirects ("<scheme>:/callback",
+ * "<scheme>:/logoutCallback"), the same in every flavour. Reverse-domain form, as identity
+ * providers accept for native clients.
+ */
+export const authRedirectScheme = 'com.quillbrook.app';
+
 function identityProvider(host: string, serverId: string) {
   return {
     oktaHost: host,
