@@ -1,3 +1,4 @@
+import { AuthUserState } from '../base/auth/bloc/auth_user.state';
 import { FlavorSettingsV2 } from '../flavour_settings_v2';
 import { LateInitializationError } from '../lib/late_field';
 import type { AnalyticsSdkFactory } from '../platform/analytics/analytics';
@@ -125,12 +126,43 @@ describe('common properties', () => {
     expect(sent().properties.student_type).toBe(expected);
   });
 
-  it('count empty texts as present', async () => {
-    await initWith({ userID: '', roleString: '', agencyStaff: '', studentType: '' });
+  // The record a signed-out session holds, written out, and the one a new session state starts with.
+  const emptyRecord = {
+    firstLaunch: true,
+    cookie: '',
+    roleString: '',
+    userID: '',
+    agentInformationID: '',
+    studentType: '',
+    agencyStaff: '',
+    fullName: '',
+    profilePictureUrl: '',
+    email: '',
+    externalId: null,
+    hasAcceptedTnC: null,
+    isPushSubscribed: false,
+  };
+  it.each<[string, PrefModelLike]>([
+    ['written out', emptyRecord],
+    ['of a new session state', new AuthUserState().prefModel],
+  ])('before sign-in leave the user out of the empty preferences record %s', async (_, record) => {
+    await initWith(record);
+    tracker.track('Viewed Page');
+    tracker.trackV2('Viewed Page', 'Login');
+    expect(sdk.events.map((event) => event.properties)).toEqual([
+      { app: 'iOS', app_version: '2.3.0', app_build_number: '230' },
+      { app: 'iOS', app_version: '2.3.0', app_build_number: '230', group: 'Login' },
+    ]);
+  });
+
+  it('count an empty role or recruitment-partner type as present once there is a user id', async () => {
+    await initWith({ userID: '42', roleString: '', agencyStaff: '' });
     tracker.track('Clicked');
     expect(sent().properties).toEqual({
-      ...appProperties,
-      user_id: '',
+      app: 'iOS',
+      app_version: '2.3.0',
+      app_build_number: '230',
+      user_id: '42',
       user_type: '',
       rp_type: '',
     });

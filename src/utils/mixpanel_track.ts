@@ -12,11 +12,11 @@ import { createAppInfo, type AppInfo, type PlatformName } from '../platform/app_
 
 /** The parts of the preferences record that analytics reads. */
 export interface PrefModelLike {
-  readonly userID?: string;
-  readonly roleString?: string;
-  readonly agencyStaff?: string;
+  readonly userID?: string | null;
+  readonly roleString?: string | null;
+  readonly agencyStaff?: string | null;
   readonly studentType?: string | null;
-  readonly role?: string;
+  readonly role?: string | null;
 }
 
 /** The session container, as analytics sees it: its current preferences record. */
@@ -143,8 +143,8 @@ export class MixPanelTrack {
       app_build_number: MixPanelTrack.buildNumber,
     };
     const pref = MixPanelTrack.authUserBloc.state.prefModel;
-    // Empty texts count as present; only missing values leave the user out.
-    if (pref.userID != null && pref.roleString != null && pref.agencyStaff != null) {
+    // The empty record of a signed-out user holds "" for these: no user id means no user.
+    if (pref.userID && pref.roleString != null && pref.agencyStaff != null) {
       properties.user_id = pref.userID;
       properties.user_type = pref.roleString;
       properties.rp_type = pref.agencyStaff;
