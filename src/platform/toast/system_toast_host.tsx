@@ -1,7 +1,13 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { systemToastStore, type SystemToastStore } from './system_toast_store';
+import {
+  systemToastStore,
+  type ShownToast,
+  type SystemToastStore,
+  type TimedToastRequest,
+  type ToastStore,
+} from './system_toast_store';
 
 export const defaultSystemToastSeconds = 3;
 const defaultBackgroundColor = 0xcc323232;
@@ -14,12 +20,11 @@ export function argbToHex(color: number): string {
   return `#${hex(16)}${hex(8)}${hex(0)}${hex(24)}`.toUpperCase();
 }
 
-export interface SystemToastHostProps {
-  store?: SystemToastStore;
-}
-
-/** Draws system-style toasts where the platform has none; mount once near the root. */
-export function SystemToastHost({ store = systemToastStore }: SystemToastHostProps) {
+/** The toast of the store now on screen; hidden again after its time. */
+export function useShownToast<R extends TimedToastRequest>(
+  store: ToastStore<R>,
+  defaultSeconds: number,
+): ShownToast<R> | null {
   const toast = useSyncExternalStore(
     (onChange) => store.subscribe(onChange),
     () => store.toast,
@@ -30,10 +35,21 @@ export function SystemToastHost({ store = systemToastStore }: SystemToastHostPro
     if (!toast) return;
     const timer = setTimeout(
       () => store.hide(toast.id),
-      (toast.durationSeconds ?? defaultSystemToastSeconds) * 1000,
+      (toast.durationSeconds ?? defaultSeconds) * 1000,
     );
     return () => clearTimeout(timer);
-  }, [store, toast]);
+  }, [store, toast, defaultSeconds]);
+
+  return toast;
+}
+
+export interface SystemToastHostProps {
+  store?: SystemToastStore;
+}
+
+/** Draws system-style toasts where the platform has none; mount once near the root. */
+export function SystemToastHost({ store = systemToastStore }: SystemToastHostProps) {
+  const toast = useShownToast(store, defaultSystemToastSeconds);
 
   if (!toast) return null;
   return (

@@ -1,0 +1,76 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { Dimensions } from 'react-native';
+
+import { Application, type ScaffoldKey } from '../keys/application.keys';
+import { rootModals, type ModalKind, type ModalStore } from './modal_store';
+
+/** Black at 54 %, behind dialogs and sheets. */
+export const modalBarrierColor = '#0000008A';
+
+/** The route a component is drawn in: it closes the route with a result. */
+export interface ModalRouteHandle {
+  readonly kind: ModalKind;
+  pop(result?: unknown): void;
+}
+
+export const ModalRouteContext = createContext<ModalRouteHandle | null>(null);
+
+/** The height a sheet's fractions are taken of. */
+export const SheetLayoutContext = createContext<{ availableHeight: number } | null>(null);
+
+const outsideAnyRoute: ModalRouteHandle = {
+  kind: 'dialog',
+  pop: () => console.warn('[ModalRoute] pop outside a modal route is ignored'),
+};
+
+/** The modal route around this component; outside one, its pop does nothing. */
+export function useModalRoute(): ModalRouteHandle {
+  return useContext(ModalRouteContext) ?? outsideAnyRoute;
+}
+
+/** The height a sheet may take; the window's until the host has measured itself. */
+export function useSheetAvailableHeight(): number {
+  return useContext(SheetLayoutContext)?.availableHeight ?? Dimensions.get('window').height;
+}
+
+export interface ShowModalBottomSheetOptions {
+  /** The page frame to open it on; the root scaffold when left out. */
+  scaffoldKey?: ScaffoldKey;
+  /** Whether a tap on the barrier or the system back closes it with no value; default true. */
+  isDismissible?: boolean;
+}
+
+/**
+ * Opens a modal sheet at the bottom; resolves with the value it is popped with, or undefined when
+ * it is dismissed. A page frame not mounted yet falls back to the root's routes.
+ */
+export function showModalBottomSheet<T>(
+  build: () => ReactNode,
+  options: ShowModalBottomSheetOptions = {},
+): Promise<T | undefined> {
+  const key = options.scaffoldKey ?? Application.rootScaffoldKey;
+  const modals: ModalStore = key.current ?? rootModals;
+  return modals.push<T>(build, {
+    kind: 'sheet',
+    barrierDismissible: options.isDismissible ?? true,
+    barrierColor: modalBarrierColor,
+  });
+}
+
+export interface ShowDialogOptions {
+  /** Whether a tap outside the dialog closes it with no value; default true. */
+  barrierDismissible?: boolean;
+  modals?: ModalStore;
+}
+
+/** Opens a dialog in the middle of the screen; resolves as `showModalBottomSheet` does. */
+export function showDialog<T>(
+  build: () => ReactNode,
+  options: ShowDialogOptions = {},
+): Promise<T | undefined> {
+  return (options.modals ?? rootModals).push<T>(build, {
+    kind: 'dialog',
+    barrierDismissible: options.barrierDismissible ?? true,
+    barrierColor: modalBarrierColor,
+  });
+}

@@ -1,0 +1,44 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Application } from '../keys/application.keys';
+import type { SnackBarStore } from './snack_bar_store';
+
+export interface SnackBarHostProps {
+  store: SnackBarStore;
+}
+
+/** Draws the store's snack bar at the bottom and moves on to the next one after its time. */
+export function SnackBarHost({ store }: SnackBarHostProps) {
+  const current = useSyncExternalStore(
+    (onChange) => store.subscribe(onChange),
+    () => store.current,
+    () => store.current,
+  );
+
+  useEffect(() => Application.scaffoldMessengerKey.bind(store), [store]);
+
+  useEffect(() => {
+    if (!current) return;
+    const timer = setTimeout(() => store.hide(current.id), current.durationSeconds * 1000);
+    return () => clearTimeout(timer);
+  }, [store, current]);
+
+  if (!current) return null;
+  return (
+    <View pointerEvents="box-none" style={styles.overlay} testID="snack-bar">
+      <View
+        accessibilityLiveRegion="polite"
+        role="alert"
+        style={[styles.bar, { backgroundColor: current.backgroundColor }]}
+      >
+        {current.content}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  bar: { paddingHorizontal: 16, paddingVertical: 14 },
+});
