@@ -18,6 +18,8 @@ const FETCH_NETWORK_MESSAGES = [
   'Failed to fetch',
   'Load failed',
   'NetworkError when attempting to fetch resource.',
+  'The Internet connection appears to be offline.',
+  'The network connection was lost.',
 ];
 
 /**

@@ -1,6 +1,11 @@
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { SocketException } from '../../core/api/socket_exception';
-import { FetchHttpClient, HandshakeException, HttpClientException } from './http';
+import {
+  FetchHttpClient,
+  HandshakeException,
+  HttpClientException,
+  InvalidRequestError,
+} from './http';
 import { fetchTrusting, type TrustingFetch } from './node_ca_fetch';
 
 let sandbox: Sandbox;
@@ -68,6 +73,14 @@ describe('FetchHttpClient over loopback', () => {
     await expect(new FetchHttpClient().send(get('api/__echo'))).rejects.toBeInstanceOf(
       HandshakeException,
     );
+  });
+
+  it('raises InvalidRequestError, not a lost connection, for a header value fetch refuses', async () => {
+    const failure = await client
+      .send({ ...get('api/__echo'), headers: { 'X-Trace': 'a\nb' } })
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(InvalidRequestError);
+    expect(sandbox.control.log().requests).toEqual([]);
   });
 
   it("rejects with the signal's reason when aborted", async () => {

@@ -1,5 +1,6 @@
-import { SocketException } from '../../core/api/socket_exception';
-import { originOf, resolveUrl } from './url_parts';
+import { isSocketFailure, SocketException } from '../../core/api/socket_exception';
+import { certificateRefusals, type CertificateRefusals } from './certificate_refusals';
+import { hostOf, normalizeUrl, resolveUrl, sameOrigin } from './url_parts';
 
 /** A file part of a multipart form, read from a local path when the request is sent. */
 export interface MultipartFilePart {
@@ -75,6 +76,21 @@ export class HandshakeException extends Error {
   }
 }
 
+/**
+ * The platform refused to send the request as it was built (a header it does not allow, a URL that
+ * is not absolute): a fault of the code that built it, never of the connection.
+ */
+export class InvalidRequestError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'InvalidRequestError';
+  }
+
+  override toString(): string {
+    return `InvalidRequestError: ${this.message}`;
+  }
+}
+
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
 /** How a file part is handed to `FormData`: React Native reads `{uri, name, type}` itself. */
@@ -90,6 +106,8 @@ export interface FetchHttpClientOptions {
   readonly redirects?: 'own' | 'platform';
   readonly makeFilePart?: FilePartMaker;
   readonly maxRedirects?: number;
+  /** Where the pinning layer's refusals are noticed; defaults to the process's. */
+  readonly certificateRefusals?: CertificateRefusals;
 }
 
 // Headers that carry the caller's identity; dropped when a redirect leaves the origin.
@@ -121,17 +139,23 @@ export class FetchHttpClient implements HttpClient {
   private readonly redirects: 'own' | 'platform';
   private readonly makeFilePart: FilePartMaker | undefined;
   private readonly maxRedirects: number;
+  private readonly refusals: CertificateRefusals;
 
   constructor(options: FetchHttpClientOptions = {}) {
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
     this.redirects = options.redirects ?? (runsInBrowser() ? 'platform' : 'own');
     this.makeFilePart = options.makeFilePart;
     this.maxRedirects = options.maxRedirects ?? 5;
+    this.refusals = options.certificateRefusals ?? certificateRefusals;
   }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     let method = request.method;
-    let url = request.url;
+    // What fetch is given is what the origin checks read: no second parser (the phone's native
+    // one) can find another host in it.
+    const first = normalizeUrl(request.url);
+    if (first === null) throw new InvalidRequestError('Not an absolute URL');
+    let url = first;
     let headers: Record<string, string> = { ...request.headers };
     let body = request.body === undefined ? undefined : await this.encodeBody(request.body);
     if (body instanceof FormData) headers = withoutHeader(headers, 'content-type');
@@ -152,12 +176,13 @@ export class FetchHttpClient implements HttpClient {
       await raw.body?.cancel().catch(() => undefined);
       if (hop >= this.maxRedirects) throw new HttpClientException('Redirect limit exceeded', url);
       const next = resolveUrl(url, location);
+      if (next === null) throw new HttpClientException('Redirect to an invalid location', url);
       if (raw.status === 303 || ((raw.status === 301 || raw.status === 302) && method === 'POST')) {
         if (method !== 'HEAD') method = 'GET';
         body = undefined;
         headers = withoutHeader(withoutHeader(headers, 'content-type'), 'content-length');
       }
-      if (originOf(next) !== originOf(request.url)) {
+      if (!sameOrigin(next, first)) {
         headers = Object.fromEntries(
           Object.entries(headers).filter(([name]) => !CREDENTIAL_HEADERS.has(name.toLowerCase())),
         );
@@ -167,10 +192,20 @@ export class FetchHttpClient implements HttpClient {
   }
 
   private async fetchOnce(url: string, init: RequestInit): Promise<Response> {
+    const mark = this.refusals.mark();
     try {
       return await this.fetchFn(url, init);
     } catch (error) {
-      throw classifyFailure(error, init.signal ?? undefined);
+      const failure = classifyFailure(error, init.signal ?? undefined);
+      if (failure instanceof SocketException) {
+        const host = hostOf(url);
+        if (await this.refusals.refusedSince(host, mark)) {
+          throw new HandshakeException(`The certificate of ${host} was refused`, { cause: error });
+        }
+      } else if (errorName(failure) === 'TypeError') {
+        throw new InvalidRequestError(errorMessage(failure), { cause: failure });
+      }
+      throw failure;
     }
   }
 
@@ -231,15 +266,21 @@ function wrapResponse(
   };
 }
 
-/** Maps what fetch throws onto this client's failures; aborts keep the signal's reason. */
+/**
+ * Maps what fetch throws onto this client's failures; aborts keep the signal's reason. Only the
+ * failures fetch gives for a connection become `SocketException`: any other `TypeError` (a header
+ * value the platform refuses, a body read twice) stays a programming error.
+ */
 export function classifyFailure(error: unknown, signal?: AbortSignal): unknown {
   if (signal?.aborted) return signal.reason ?? error;
   if (error instanceof SocketException || error instanceof HandshakeException) return error;
   const name = errorName(error);
   if (name === 'AbortError') return error;
   if (name !== 'TypeError' && name !== 'SocketError') return error;
-  const message = errorMessage(error);
   const code = causeCode(error);
+  const connection = name === 'SocketError' || isSocketFailure(error) || isNodeSocketError(error);
+  if (!connection) return error;
+  const message = errorMessage(error);
   if (
     (code !== undefined && TLS_CODES.has(code)) ||
     /certificate|ssl|tls/i.test(causeMessage(error))
@@ -248,6 +289,14 @@ export function classifyFailure(error: unknown, signal?: AbortSignal): unknown {
   }
   const detail = code ?? causeMessage(error);
   return new SocketException(detail ? `${message}: ${detail}` : message, { cause: error });
+}
+
+// Node's fetch fails a body whose connection dropped with TypeError("terminated"), caused by the
+// socket's own error.
+function isNodeSocketError(error: unknown): boolean {
+  if (errorName(causeOf(error)) === 'SocketError') return true;
+  const code = causeCode(error);
+  return code !== undefined && (TLS_CODES.has(code) || /^(E[A-Z_]+|UND_ERR_[A-Z_]+)$/.test(code));
 }
 
 // Errors thrown by Node's own fetch come from another realm under Jest, so no `instanceof`.

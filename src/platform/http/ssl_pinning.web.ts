@@ -11,6 +11,10 @@ class BrowserTls implements SslPinning {
   }
 
   async pin(): Promise<void> {}
+
+  onRefused(): () => void {
+    return () => undefined;
+  }
 }
 
 export const sslPinning: SslPinning = new BrowserTls();

@@ -1,41 +1,47 @@
-// Small URL readers that do not depend on the platform's `URL`, which React Native implements
-// only in part.
+// URL readers for the HTTP layer. Which host gets a request (and so the bearer token) is decided by
+// the WHATWG URL rules, the rules fetch itself follows; hand-written splitting disagrees with them
+// on URLs such as "https://a\\@b/" or "https://a\t@b/".
+import { whatwgUrl } from './whatwg_url';
 
-const ABSOLUTE = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(\?[^#]*)?(#.*)?$/;
-const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443' };
+const SPECIAL_DEFAULT_PORTS: Readonly<Record<string, string>> = {
+  'http:': '80',
+  'https:': '443',
+  'ws:': '80',
+  'wss:': '443',
+  'ftp:': '21',
+};
 
-interface Parts {
-  readonly scheme: string;
-  readonly host: string;
-  readonly port: string;
-  readonly path: string;
+/** The parsed URL, or null when it is not an absolute URL. */
+export function parseUrl(url: string, base?: string): URL | null {
+  const Parser = whatwgUrl();
+  try {
+    return base === undefined ? new Parser(url) : new Parser(url, base);
+  } catch {
+    return null;
+  }
 }
 
-function split(url: string): Parts | null {
-  const match = ABSOLUTE.exec(url.trim());
-  if (!match) return null;
-  const scheme = (match[1] ?? '').toLowerCase();
-  const authority = (match[2] ?? '').replace(/^.*@/, '');
-  const hostPort = /^(\[[^\]]*\]|[^:]*)(?::(\d*))?$/.exec(authority);
-  const host = (hostPort?.[1] ?? authority).toLowerCase();
-  const port = hostPort?.[2] || DEFAULT_PORTS[scheme] || '';
-  return { scheme, host, port, path: match[3] ?? '' };
-}
-
-/** "scheme://host:port" with the port always written; "" for a URL that is not absolute. */
+/**
+ * "scheme://host:port" with the port always written; "" for a URL that is not absolute or whose
+ * origin is opaque (no host of its own: data:, blob: of such, mailto:, ...).
+ */
 export function originOf(url: string): string {
-  const parts = split(url);
-  return parts ? `${parts.scheme}://${parts.host}:${parts.port}` : '';
+  const parsed = parseUrl(url);
+  if (parsed === null) return '';
+  const defaultPort = SPECIAL_DEFAULT_PORTS[parsed.protocol];
+  if (defaultPort === undefined || parsed.hostname === '') return '';
+  return `${parsed.protocol}//${parsed.hostname}:${parsed.port || defaultPort}`;
 }
 
+/** The host name, IPv6 addresses without brackets; "" for a URL that is not absolute. */
 export function hostOf(url: string): string {
-  const parts = split(url);
-  return parts ? parts.host.replace(/^\[|\]$/g, '') : '';
+  const hostname = parseUrl(url)?.hostname ?? '';
+  return hostname.replace(/^\[|\]$/g, '');
 }
 
 /** The path, without query or fragment ("" when the URL has none). */
 export function pathOf(url: string): string {
-  // Called for every request: plain index scans rather than the full parse.
+  // Only logged, and called for every request: plain index scans rather than the full parse.
   const schemeEnd = url.indexOf('://');
   let start = 0;
   if (schemeEnd > 0 && /^[a-zA-Z][a-zA-Z0-9+.-]*$/.test(url.slice(0, schemeEnd))) {
@@ -47,8 +53,14 @@ export function pathOf(url: string): string {
   return url.slice(start, end);
 }
 
+/** Whether both URLs have one origin (scheme, host and port); never for an opaque origin. */
+export function sameOrigin(a: string, b: string): boolean {
+  const origin = originOf(a);
+  return origin !== '' && origin === originOf(b);
+}
+
 // Every request is compared with the same base URL: keep what was worked out for it.
-let knownBase = '';
+let knownBase: string | undefined;
 let knownOrigin = '';
 let knownPrefix = '';
 
@@ -57,10 +69,12 @@ export function isSameOrigin(url: string, base: string): boolean {
   if (base !== knownBase) {
     knownBase = base;
     knownOrigin = originOf(base);
-    knownPrefix = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/[^/?#@]*/.exec(base)?.[0] ?? '';
+    const serialized = knownOrigin === '' ? '' : (parseUrl(base)?.origin ?? '');
+    knownPrefix = serialized === 'null' ? '' : serialized;
   }
   if (knownOrigin === '') return false;
-  // Same spelling of scheme and authority, followed by the end of the authority.
+  // The base's serialized origin (lower case, no user info, default port left out) followed by
+  // the end of the authority: the parser reads exactly that scheme, host and port from it.
   if (knownPrefix !== '' && url.startsWith(knownPrefix)) {
     const next = url.charAt(knownPrefix.length);
     if (next === '' || next === '/' || next === '?' || next === '#') return true;
@@ -68,24 +82,12 @@ export function isSameOrigin(url: string, base: string): boolean {
   return originOf(url) === knownOrigin;
 }
 
-/** Resolves a redirect's Location against the URL that answered it. */
-export function resolveUrl(base: string, reference: string): string {
-  if (ABSOLUTE.test(reference)) return reference;
-  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*:)\/\/([^/?#]*)([^?#]*)/.exec(base);
-  if (!match) return reference;
-  const scheme = match[1] ?? '';
-  const root = `${scheme}//${match[2] ?? ''}`;
-  if (reference.startsWith('//')) return `${scheme}${reference}`;
-  if (reference.startsWith('/')) return `${root}${reference}`;
-  const basePath = match[3] ?? '';
-  if (reference.startsWith('?')) return `${root}${basePath}${reference}`;
-  if (reference.startsWith('#')) return `${base.replace(/#.*$/, '')}${reference}`;
-  const dir = basePath.slice(0, basePath.lastIndexOf('/') + 1) || '/';
-  const segments: string[] = [];
-  for (const segment of `${dir}${reference}`.split('/')) {
-    if (segment === '..') segments.pop();
-    else if (segment !== '.') segments.push(segment);
-  }
-  const joined = segments.join('/');
-  return `${root}${joined.startsWith('/') ? joined : `/${joined}`}`;
+/** The URL as the parser writes it out; fetch is given this so no other parser reads it anew. */
+export function normalizeUrl(url: string): string | null {
+  return parseUrl(url)?.href ?? null;
+}
+
+/** Resolves a redirect's Location against the URL that answered it; null when it is not a URL. */
+export function resolveUrl(base: string, reference: string): string | null {
+  return parseUrl(reference, base)?.href ?? null;
 }

@@ -1,5 +1,7 @@
 import { LateInitializationError } from '../../../lib/late_field';
-import { HandshakeException } from '../../../platform/http/http';
+import { CertificateRefusals } from '../../../platform/http/certificate_refusals';
+import { FetchHttpClient, HandshakeException } from '../../../platform/http/http';
+import { SocketException } from '../../api/socket_exception';
 import { FakeHttpClient } from '../../../platform/http/http.fake';
 import { FakeSslPinning } from '../../../platform/http/ssl_pinning.fake';
 import { certPins } from './cert_pins.generated';
@@ -76,6 +78,27 @@ describe('getHttpClient', () => {
     const t = deps(pinning);
     await expect(getHttpClient('assets/cert/missing.pem', t.deps)).resolves.toBe(t.plain);
     expect(t.reports).toEqual([]);
+  });
+
+  it.each([
+    ['the pinning layer refused the certificate', true, HandshakeException],
+    ['the connection was lost', false, SocketException],
+  ])("tells apart the phone's two bare network failures: %s", async (_name, refused, kind) => {
+    const pinning = new FakeSslPinning();
+    const refusals = new CertificateRefusals(20);
+    const client = await getHttpClient('assets/cert/prod.pem', {
+      ...deps(pinning).deps,
+      refusals,
+      createClient: () =>
+        new FetchHttpClient({
+          certificateRefusals: refusals,
+          fetch: async () => {
+            if (refused) setTimeout(() => pinning.refuse('api.quillbrook.example'), 5);
+            throw new TypeError('Network request failed');
+          },
+        }),
+    });
+    await expect(client.send(get)).rejects.toBeInstanceOf(kind);
   });
 
   it('has pins generated for every flavour certificate', () => {

@@ -7,6 +7,10 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from '../../../platform/http/http';
+import {
+  certificateRefusals,
+  type CertificateRefusals,
+} from '../../../platform/http/certificate_refusals';
 import { sslPinning as platformPinning, type SslPinning } from '../../../platform/http/ssl_pinning';
 import { hostOf } from '../../../platform/http/url_parts';
 import { QBSentry } from '../../apm/qb_sentry';
@@ -23,6 +27,8 @@ export interface PinnedClientDeps {
   readonly report?: ExceptionReporter;
   readonly apiBaseUrl?: () => string;
   readonly createClient?: () => HttpClient;
+  /** Where refusals of the pinned certificate are noticed; defaults to the process's. */
+  readonly refusals?: CertificateRefusals;
 }
 
 /** Fails every request: pinning could not be set up, and an unpinned connection is not allowed. */
@@ -72,7 +78,12 @@ export async function getHttpClient(
       throw new HandshakeException('Certificate pinning is not available in this build');
     }
     const host = hostOf((deps.apiBaseUrl ?? (() => QBEndpoint.baseURL))());
+    // Listening first: a refusal is noticed from the first connection on. Every fetch client of
+    // the process reads the notices, the older stack's included.
+    const refusals = deps.refusals ?? certificateRefusals;
+    pinning.onRefused((refusedHost) => refusals.note(refusedHost));
     await pinning.pin(host, publicKeyHashes);
+    refusals.watch(host);
     return createClient();
   } catch (error) {
     report(error, stackOf(error));

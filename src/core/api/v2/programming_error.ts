@@ -22,6 +22,7 @@ const PROGRAMMING_ERRORS = new Set([
   'URIError',
   'UnsupportedOperationError',
   'LateInitializationError',
+  'InvalidRequestError',
 ]);
 
 /** True for a programming error, and for a thrown value that is not an error object at all. */
