@@ -41,17 +41,64 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof (value as PromiseLike<unknown> | undefined)?.then === 'function';
 }
 
+interface DeferredEvent {
+  readonly bloc: Bloc<object, unknown>;
+  readonly event: object;
+}
+
 /** A container driven by events; handlers are registered per event class in the constructor. */
 export abstract class Bloc<E extends object, S> extends BlocBase<S> {
+  // Events added while a handler runs its synchronous part (of any container) start once it has
+  // returned, in one microtask that also runs before React's render of the states emitted there.
+  static #handlerDepth = 0;
+  static #deferred: DeferredEvent[] = [];
+  static #drainQueued = false;
+
   #lanes = new Map<EventClass<E>, Lane<S>>();
+  #closing = false;
+  #deferredCount = 0;
+
+  /** True from the moment `close()` begins. */
+  override get isClosed(): boolean {
+    return this.#closing || super.isClosed;
+  }
 
   add(event: E): void {
     if (this.isClosed) {
       this.addError(new Error(`Cannot add ${eventTypeName(event)} after the bloc was closed.`));
       return;
     }
-    this.onEvent(event);
     getBlocObserver().onEvent(this, event);
+    this.onEvent(event);
+    // Behind its own earlier deferred events too, so events start in the order they were added.
+    if (Bloc.#handlerDepth > 0 || this.#deferredCount > 0) {
+      this.#deferredCount += 1;
+      Bloc.#deferred.push({ bloc: this as unknown as Bloc<object, unknown>, event });
+      Bloc.#queueDrain();
+      return;
+    }
+    this.#dispatch(event);
+  }
+
+  static #queueDrain(): void {
+    if (Bloc.#drainQueued) return;
+    Bloc.#drainQueued = true;
+    queueMicrotask(() => Bloc.#drain());
+  }
+
+  static #drain(): void {
+    try {
+      for (let next = Bloc.#deferred.shift(); next; next = Bloc.#deferred.shift()) {
+        next.bloc.#deferredCount -= 1;
+        if (!next.bloc.isClosed) next.bloc.#dispatch(next.event);
+      }
+    } finally {
+      Bloc.#drainQueued = false;
+      if (Bloc.#deferred.length > 0) Bloc.#queueDrain();
+    }
+  }
+
+  #dispatch(event: E): void {
     const lane = this.#laneFor(event);
     if (!lane) {
       this.addError(new Error(`No handler registered for ${eventTypeName(event)}.`));
@@ -97,7 +144,9 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
 
   protected onTransition(_transition: Transition<E, S>): void {}
 
+  /** Cancels running handlers and drops waiting events; an event added from here on is refused. */
   override close(): Promise<void> {
+    this.#closing = true;
     for (const lane of this.#lanes.values()) {
       lane.queue.length = 0;
       for (const task of lane.running) task.controller.abort();
@@ -153,12 +202,15 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
     };
 
     lane.running.add(task);
+    Bloc.#handlerDepth += 1;
     try {
       const result = lane.handler(event, emit);
       if (isThenable(result)) result.then(finish, fail);
       else finish();
     } catch (error) {
       fail(error);
+    } finally {
+      Bloc.#handlerDepth -= 1;
     }
   }
 
@@ -167,6 +219,9 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
     const transition: Transition<E, S> = { currentState: this.state, event, nextState };
     this.onTransition(transition);
     getBlocObserver().onTransition(this, transition);
+    // Queued before the listeners (and React's render scheduling) hear this state, so an event
+    // the handler adds next emits its first state into the same render.
+    if (Bloc.#handlerDepth > 0) Bloc.#queueDrain();
     this.emit(nextState);
   }
 }

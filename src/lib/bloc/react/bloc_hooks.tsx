@@ -1,16 +1,9 @@
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useState,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { BlocBase } from '../bloc_base';
 import { useBloc, type AnyBloc } from './bloc_provider';
 import type { ClassOf } from './provider_scope';
+import { StateTap, useStateTap } from './state_tap';
 
 export type StateOf<B> = B extends BlocBase<infer S> ? S : never;
 
@@ -58,28 +51,23 @@ export function useBlocSelector<B extends AnyBloc, T>(
   return useSyncExternalStore(useSubscribe(bloc), getSelection, getSelection);
 }
 
-/** Calls `listener` on each new state (not the current one) for which `listenWhen` holds. */
+/**
+ * Calls `listener` on each new state (not the current one) for which `listenWhen` holds: every
+ * state emitted from the first render on, also those emitted while the subtree mounts (heard at
+ * the commit, in order).
+ */
 export function useBlocListener<B extends AnyBloc>(
   type: ClassOf<B>,
   listener: (state: StateOf<B>) => void,
   listenWhen?: (previous: StateOf<B>, current: StateOf<B>) => boolean,
 ): void {
-  const bloc = useBloc(type);
-  const latest = useRef({ listener, listenWhen });
-  useEffect(() => {
-    latest.current = { listener, listenWhen };
+  const bloc = useBloc(type) as BlocBase<StateOf<B>>;
+  useStateTap(bloc, makeTap, (_tap, previous, current) => {
+    if (!listenWhen || listenWhen(previous, current)) listener(current);
   });
-  useEffect(() => {
-    let previous = bloc.state as StateOf<B>;
-    return bloc.subscribe((state) => {
-      const current = state as StateOf<B>;
-      const { listener: onState, listenWhen: when } = latest.current;
-      const wanted = !when || when(previous, current);
-      previous = current;
-      if (wanted) onState(current);
-    });
-  }, [bloc]);
 }
+
+const makeTap = <S,>(bloc: BlocBase<S>) => new StateTap(bloc);
 
 export function BlocListener<B extends AnyBloc>(props: {
   bloc: ClassOf<B>;
@@ -93,47 +81,40 @@ export function BlocListener<B extends AnyBloc>(props: {
 
 // The state a builder shows: every new state is offered to `buildWhen` with the state before it
 // (whether or not that one was built), as listeners see them.
-class BuildGate<S> {
-  private seen: S;
+class BuildTap<S> extends StateTap<S> {
   built: S;
+  onBuilt: (() => void) | null = null;
 
-  constructor(state: S) {
-    this.seen = state;
-    this.built = state;
+  constructor(bloc: BlocBase<S>) {
+    super(bloc);
+    this.built = bloc.state;
   }
 
-  offer(state: S, buildWhen?: (previous: S, current: S) => boolean): void {
-    if (Object.is(state, this.seen)) return;
-    const build = !buildWhen || buildWhen(this.seen, state);
-    this.seen = state;
-    if (build) this.built = state;
-  }
+  readonly subscribe = (onBuilt: () => void) => {
+    this.onBuilt = onBuilt;
+    return () => {
+      if (this.onBuilt === onBuilt) this.onBuilt = null;
+    };
+  };
+
+  readonly getBuilt = () => this.built;
 }
+
+const makeBuildTap = <S,>(bloc: BlocBase<S>) => new BuildTap(bloc);
 
 export function BlocBuilder<B extends AnyBloc>(props: {
   bloc: ClassOf<B>;
   builder: (state: StateOf<B>) => ReactNode;
   buildWhen?: (previous: StateOf<B>, current: StateOf<B>) => boolean;
 }) {
-  const bloc = useBloc(props.bloc);
-  const buildWhen = useRef(props.buildWhen);
-  useEffect(() => {
-    buildWhen.current = props.buildWhen;
+  const bloc = useBloc(props.bloc) as BlocBase<StateOf<B>>;
+  const { buildWhen } = props;
+  const tap = useStateTap(bloc, makeBuildTap, (own, previous, current) => {
+    if (buildWhen && !buildWhen(previous, current)) return;
+    own.built = current;
+    own.onBuilt?.();
   });
-  const gate = useMemo(() => new BuildGate(bloc.state as StateOf<B>), [bloc]);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const unsubscribe = bloc.subscribe((state) => {
-        gate.offer(state as StateOf<B>, buildWhen.current);
-        onChange();
-      });
-      // A state emitted between the first render and this subscription.
-      gate.offer(bloc.state as StateOf<B>, buildWhen.current);
-      return unsubscribe;
-    },
-    [bloc, gate],
-  );
-  const getBuilt = () => gate.built;
-  const state = useSyncExternalStore(subscribe, getBuilt, getBuilt);
+  // React reads `built` again when it subscribes, so a build before that is not lost.
+  const state = useSyncExternalStore(tap.subscribe, tap.getBuilt, tap.getBuilt);
   return <>{props.builder(state)}</>;
 }
