@@ -1,6 +1,7 @@
 // Unit and component tests run under the Expo preset; tests that need a real socket (the sandbox
 // server, the HTTP stacks over loopback) run in plain Node.
 module.exports = {
+  globalSetup: '<rootDir>/jest.global_setup.js',
   projects: [
     {
       displayName: 'app',
@@ -22,6 +23,8 @@ module.exports = {
         '<rootDir>/plugins/**/*.node.test.ts',
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // The Expo preset turns process.env.EXPO_PUBLIC_* into an import of this ES module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
   ],
 };

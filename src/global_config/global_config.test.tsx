@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { AuthUserBloc } from '../base/auth/bloc/auth_user.bloc';
@@ -14,6 +15,7 @@ import { QBFeatureFlagBloc, QBFeatureFlagInit } from '../core/feature_flag/qb_fe
 import { InternetConnectionChecker } from '../core/internet/internet_connection_checker';
 import { FlavorSettingsV2 } from '../flavour_settings_v2';
 import {
+  blocProvider,
   getBlocObserver,
   MultiBlocProvider,
   MultiRepositoryProvider,
@@ -350,31 +352,51 @@ describe('the providers', () => {
     const config = await startedConfig();
     const flags = config.qbFeatureFlagBloc;
     const chat = config.liveChatCubit;
-    const descriptors = config.getGlobalBlocs();
-    expect(descriptors).toHaveLength(9);
-    const lazy = descriptors.map((d) => ('lazy' in d.config ? d.config.lazy : undefined) ?? true);
-    expect(lazy).toEqual([true, false, true, true, true, true, false, true, true]);
+    // Each provider's create, watched: which containers the mounted tree has made.
+    const made: string[] = [];
+    const descriptors = config.getGlobalBlocs().map(({ config: entry }) => {
+      if (entry.create === undefined) throw new Error('app-wide containers are created');
+      const create = entry.create;
+      return blocProvider({
+        ...entry,
+        create: () => {
+          made.push(entry.type.name);
+          return create();
+        },
+      });
+    });
+    expect(descriptors.map((d) => d.config.type?.name)).toEqual([
+      'SplashCubit',
+      'AuthUserBloc',
+      'ConnectivityPlusBloc',
+      'InternetBloc',
+      'UploadBloc',
+      'TokenCubit',
+      'QBFeatureFlagBloc',
+      'LiveChatCubit',
+      'PXLCubit',
+    ]);
 
-    const reads: LiveChatCubit[] = [];
-    await render(
+    const repositories = config.getRepositories();
+    const tree = (child: ReactNode) => (
       <MultiBlocProvider providers={descriptors}>
-        <MultiRepositoryProvider providers={config.getRepositories()}>
-          <Text>root</Text>
-        </MultiRepositoryProvider>
-      </MultiBlocProvider>,
+        <MultiRepositoryProvider providers={repositories}>{child}</MultiRepositoryProvider>
+      </MultiBlocProvider>
     );
+    const reads: LiveChatCubit[] = [];
+    const view = await render(tree(<Text>root</Text>));
+    // In either order: both are made in the mount's effects.
+    expect([...made].sort()).toEqual(['AuthUserBloc', 'QBFeatureFlagBloc']);
     // The flags got their init event on the splash, before any screen read them.
     expect(flags.initCount).toBe(1);
     expect(chat.initCalls).toBe(0);
 
-    await render(
-      <MultiBlocProvider providers={config.getGlobalBlocs()}>
-        <Reader onRead={(bloc) => reads.push(bloc)} />
-      </MultiBlocProvider>,
-    );
+    await view.rerender(tree(<Reader onRead={(bloc) => reads.push(bloc)} />));
     expect(screen.getByText('read')).toBeTruthy();
+    expect(made.slice(2)).toEqual(['LiveChatCubit']);
     expect(reads[0]).toBe(chat);
     expect(chat.initCalls).toBe(1);
+    expect(flags.initCount).toBe(1);
   });
 
   it('hand out nineteen screen-level objects, three of them made when the root starts', async () => {

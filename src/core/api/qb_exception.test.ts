@@ -18,79 +18,73 @@ const wrong = 'Something went wrong!';
 
 type FixedClass = new () => FixedFailure;
 
-// class, code, message, display message, equality
-const fixedTable: [FixedClass, number, string, string, 'value' | 'identity'][] = [
+function fixedClass(name: string): FixedClass {
+  const value = (failures as Record<string, unknown>)[name];
+  if (typeof value !== 'function') throw new Error(`no export named ${name}`);
+  return value as FixedClass;
+}
+
+// class name (also its text form), code, message, display message, equality
+const fixedTable: [string, number, string, string, 'value' | 'identity'][] = [
+  ['NoInternetException', 211, 'No Internet Found!', 'Check your connection or try again', 'value'],
   [
-    failures.NoInternetException,
-    211,
-    'No Internet Found!',
-    'Check your connection or try again',
-    'value',
-  ],
-  [
-    failures.TimeoutExceptions,
+    'TimeoutExceptions',
     408,
     'Connection Timeout',
     'Connection timed out. Please check your internet',
     'identity',
   ],
+  ['InvalidAccessTokenException', 401, 'Invalid Access Token', 'Invalid Access Token', 'value'],
   [
-    failures.InvalidAccessTokenException,
-    401,
-    'Invalid Access Token',
-    'Invalid Access Token',
-    'value',
-  ],
-  [
-    failures.InvalidRefreshTokenException,
+    'InvalidRefreshTokenException',
     401,
     'Session Expired',
     'Your session has expired. Please sign in again.',
     'value',
   ],
-  [failures.InvalidTokenFormatException, 401, 'Invalid Token Format', wrong, 'value'],
+  ['InvalidTokenFormatException', 401, 'Invalid Token Format', wrong, 'value'],
   [
-    failures.SessionNotFound,
+    'SessionNotFound',
     101,
     'Session Not Found',
     'No signed-in session was found on this device.',
     'identity',
   ],
   [
-    failures.AttachmentDeleteAPIFailure,
+    'AttachmentDeleteAPIFailure',
     500,
     wrong,
     'Unable to delete attachment, please try again',
     'identity',
   ],
-  [failures.ApplicationDetailAPIFailure, 500, wrong, defaultDisplay, 'identity'],
-  [failures.ApplicationRequirementAPIFailure, 500, wrong, defaultDisplay, 'identity'],
-  [failures.ApplicationStageAPIFailure, 500, wrong, defaultDisplay, 'identity'],
-  [failures.ApplicationsAPIFailure, 500, wrong, defaultDisplay, 'identity'],
-  [failures.FetchIntakeAPIFailure, 500, wrong, defaultDisplay, 'value'],
-  [failures.ChangeIntakeAPIFailure, 500, wrong, defaultDisplay, 'value'],
-  [failures.CancelReasonsAPIFailure, 500, wrong, defaultDisplay, 'value'],
-  [failures.CancelApplicationAPIFailure, 500, wrong, defaultDisplay, 'value'],
-  [failures.DeleteApplicationAPIFailure, 500, wrong, defaultDisplay, 'value'],
-  [failures.StudentAPIFailure, 500, wrong, defaultDisplay, 'identity'],
-  [failures.AddStudentAPIFailure, 500, wrong, defaultDisplay, 'identity'],
-  [failures.DuplicateStudentProfileAPIFailure, 500, wrong, defaultDisplay, 'identity'],
-  [failures.CountryAPIFailure, 500, wrong, defaultDisplay, 'identity'],
-  [failures.MarketsAPIFailure, 500, wrong, defaultDisplay, 'identity'],
-  [failures.LeadSourceAPIFailure, 500, wrong, defaultDisplay, 'identity'],
-  [failures.ProvinceAPIFailure, 500, wrong, defaultDisplay, 'value'],
-  [failures.AgencyStaffAPIFailure, 500, wrong, defaultDisplay, 'value'],
-  [failures.ChangeStudentAgentAPIFailure, 500, wrong, defaultDisplay, 'value'],
-  [failures.FetchStudentAPIFailure, 500, wrong, defaultDisplay, 'value'],
-  [failures.ModifyStudentAPIFailure, 500, wrong, defaultDisplay, 'identity'],
-  [failures.GradingSchemeAPIFailure, 500, wrong, defaultDisplay, 'identity'],
-  [failures.AttendedSchoolAPIFailure, 500, wrong, defaultDisplay, 'value'],
-  [failures.AddAttendedSchoolAPIFailure, 500, wrong, defaultDisplay, 'value'],
-  [failures.EducationInstitutionAPIFailure, 500, wrong, defaultDisplay, 'value'],
-  [failures.NotificationAPIFailure, 500, wrong, defaultDisplay, 'identity'],
-  [failures.RPHomeAPIFailure, 500, wrong, defaultDisplay, 'identity'],
-  [failures.RPSettingApiFailure, 500, wrong, defaultDisplay, 'identity'],
-  [failures.StudentSettingApiFailure, 500, wrong, defaultDisplay, 'identity'],
+  ['ApplicationDetailAPIFailure', 500, wrong, defaultDisplay, 'identity'],
+  ['ApplicationRequirementAPIFailure', 500, wrong, defaultDisplay, 'identity'],
+  ['ApplicationStageAPIFailure', 500, wrong, defaultDisplay, 'identity'],
+  ['ApplicationsAPIFailure', 500, wrong, defaultDisplay, 'identity'],
+  ['FetchIntakeAPIFailure', 500, wrong, defaultDisplay, 'value'],
+  ['ChangeIntakeAPIFailure', 500, wrong, defaultDisplay, 'value'],
+  ['CancelReasonsAPIFailure', 500, wrong, defaultDisplay, 'value'],
+  ['CancelApplicationAPIFailure', 500, wrong, defaultDisplay, 'value'],
+  ['DeleteApplicationAPIFailure', 500, wrong, defaultDisplay, 'value'],
+  ['StudentAPIFailure', 500, wrong, defaultDisplay, 'identity'],
+  ['AddStudentAPIFailure', 500, wrong, defaultDisplay, 'identity'],
+  ['DuplicateStudentProfileAPIFailure', 500, wrong, defaultDisplay, 'identity'],
+  ['CountryAPIFailure', 500, wrong, defaultDisplay, 'identity'],
+  ['MarketsAPIFailure', 500, wrong, defaultDisplay, 'identity'],
+  ['LeadSourceAPIFailure', 500, wrong, defaultDisplay, 'identity'],
+  ['ProvinceAPIFailure', 500, wrong, defaultDisplay, 'value'],
+  ['AgencyStaffAPIFailure', 500, wrong, defaultDisplay, 'value'],
+  ['ChangeStudentAgentAPIFailure', 500, wrong, defaultDisplay, 'value'],
+  ['FetchStudentAPIFailure', 500, wrong, defaultDisplay, 'value'],
+  ['ModifyStudentAPIFailure', 500, wrong, defaultDisplay, 'identity'],
+  ['GradingSchemeAPIFailure', 500, wrong, defaultDisplay, 'identity'],
+  ['AttendedSchoolAPIFailure', 500, wrong, defaultDisplay, 'value'],
+  ['AddAttendedSchoolAPIFailure', 500, wrong, defaultDisplay, 'value'],
+  ['EducationInstitutionAPIFailure', 500, wrong, defaultDisplay, 'value'],
+  ['NotificationAPIFailure', 500, wrong, defaultDisplay, 'identity'],
+  ['RPHomeAPIFailure', 500, wrong, defaultDisplay, 'identity'],
+  ['RPSettingApiFailure', 500, wrong, defaultDisplay, 'identity'],
+  ['StudentSettingApiFailure', 500, wrong, defaultDisplay, 'identity'],
 ];
 
 describe('QBException', () => {
@@ -155,30 +149,28 @@ describe('fixed failures', () => {
         typeof value === 'function' && value.prototype instanceof FixedFailure,
     );
     const tabled = new Set<unknown>([
-      ...fixedTable.map((row) => row[0]),
+      ...fixedTable.map((row) => fixedClass(row[0])),
       ApplicationNotFoundFailure,
     ]);
     expect(exported.filter((cls) => !tabled.has(cls)).map((cls) => cls.name)).toEqual([]);
   });
 
-  it.each(fixedTable)(
-    '%p: %p, %p, %p, %p equality',
-    (Failure, code, message, display, equality) => {
-      const failure = new Failure();
-      const other = new Failure();
-      expect(failure.code).toBe(code);
-      expect(failure.message).toBe(message);
-      expect(failure.displayMessage).toBe(display);
-      expect(failure.equality).toBe(equality);
-      expect(failure.equals(failure)).toBe(true);
-      expect(failure.equals(other)).toBe(equality === 'value');
-      expect(String(failure)).toBe(Failure.name);
-      expect(failure.name).toBe(Failure.name);
-      expect(failure).toBeInstanceOf(Failure);
-      expect(isQBException(failure)).toBe(true);
-      expect(isFixedFailure(failure)).toBe(true);
-    },
-  );
+  it.each(fixedTable)('%s: %p, %p, %p, %p equality', (name, code, message, display, equality) => {
+    const Failure = fixedClass(name);
+    const failure = new Failure();
+    const other = new Failure();
+    expect(failure.code).toBe(code);
+    expect(failure.message).toBe(message);
+    expect(failure.displayMessage).toBe(display);
+    expect(failure.equality).toBe(equality);
+    expect(failure.equals(failure)).toBe(true);
+    expect(failure.equals(other)).toBe(equality === 'value');
+    expect(String(failure)).toBe(name);
+    expect(failure.name).toBe(name);
+    expect(failure).toBeInstanceOf(Failure);
+    expect(isQBException(failure)).toBe(true);
+    expect(isFixedFailure(failure)).toBe(true);
+  });
 
   it('two NoInternetException are equal, two TimeoutExceptions are not', () => {
     expect(new NoInternetException().equals(new NoInternetException())).toBe(true);
@@ -229,20 +221,15 @@ describe('isQBException', () => {
     ['the default failure', new QBException(), true],
     ['a subclass', new TNCAPIFailure(), true],
     ['a fixed failure', new TimeoutExceptions(), true],
+    ['a value-equal fixed failure', new NoInternetException(), true],
     ['a plain Error', new Error('x'), false],
+    ['a TypeError of a failed fetch', new TypeError('Network request failed'), false],
     ['an APIException', new APIException('{}'), false],
     ['a look-alike object', { code: 100, message: wrong, displayMessage: defaultDisplay }, false],
     ['a text', 'Something went wrong!', false],
     ['undefined', undefined, false],
   ])('%s -> %p', (_name, error, member) => {
     expect(isQBException(error)).toBe(member);
-  });
-
-  it('keeps a member unchanged and replaces anything else by the default failure', () => {
-    const toState = (error: unknown) => (isQBException(error) ? error : new QBException());
-    const noInternet = new NoInternetException();
-    expect(toState(noInternet)).toBe(noInternet);
-    expect(toState(new TypeError('x')).equals(new QBException())).toBe(true);
   });
 });
 

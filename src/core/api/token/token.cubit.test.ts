@@ -1,5 +1,4 @@
 import { FakeSecureKeyValueStore } from '../../../platform/secure_store/secure_store.fake';
-import { InvalidRefreshTokenException, InvalidTokenFormatException } from '../qb_exception';
 import { jwtExpiringAt } from './jwt.fixture';
 import { DefaultJwtDecoder } from './jwt_decoder';
 import { OktaTokenModel } from './okta_token.model';
@@ -63,17 +62,17 @@ describe('TokenCubit.loadAccessToken', () => {
     expect(states).toEqual([new AuthTokenLoading(), new AuthTokenLoaded(FRESH)]);
   });
 
-  it.each<[string, Record<string, string>, unknown]>([
-    ['no stored refresh token', {}, new InvalidRefreshTokenException()],
+  it.each<[string, Record<string, string>, string]>([
+    ['no stored refresh token', {}, 'InvalidRefreshTokenException'],
     [
       'an empty stored access token',
       { access_token: '', refresh_token: 'rt' },
-      new InvalidTokenFormatException(),
+      'InvalidTokenFormatException',
     ],
-  ])('ends in authTokenFailure with the failure text for %s', async (_n, stored, failure) => {
+  ])('ends in authTokenFailure with the failure text for %s', async (_n, stored, text) => {
     const { cubit, states, refresh } = await setUp(stored);
     await cubit.loadAccessToken();
-    expect(states).toEqual([new AuthTokenLoading(), new AuthTokenFailure(String(failure))]);
+    expect(states).toEqual([new AuthTokenLoading(), new AuthTokenFailure(text)]);
     expect(refresh).not.toHaveBeenCalled();
   });
 
