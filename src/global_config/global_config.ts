@@ -9,6 +9,7 @@ import { TokenCubit } from '../core/api/token/token.cubit';
 import { TokenManager } from '../core/api/token/token_manager';
 import { TokenStorage } from '../core/api/token/token_storage';
 import { getHttpClient, type HttpClient } from '../core/api/v2/http_client';
+import { withManualRedirects } from '../platform/http/no_follow_client';
 import { QBHttpRequester } from '../core/api/v2/qb_http_requester';
 import { QBHttpV2 } from '../core/api/v2/qb_http_v2';
 import { QBSentry } from '../core/apm/qb_sentry';
@@ -213,7 +214,10 @@ export class GlobalConfig {
     this._tokenCubit.value = new TokenCubit(tokenManager);
 
     this.step('httpClient');
-    this._httpClient.value = await (p.getHttpClient ?? getHttpClient)(settings.certPath);
+    // Requests that must not follow redirects get a fetch that honours it (the web session).
+    this._httpClient.value = withManualRedirects(
+      await (p.getHttpClient ?? getHttpClient)(settings.certPath),
+    );
 
     this.step('qbHttpTokenManager');
     QBHttp.tokenManager = tokenManager;

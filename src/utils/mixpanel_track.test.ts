@@ -144,7 +144,7 @@ describe('common properties', () => {
   };
   it.each<[string, PrefModelLike]>([
     ['written out', emptyRecord],
-    ['of a new session state', new AuthUserState().prefModel],
+    ['of a new session state', AuthUserState.empty().prefModel],
   ])('before sign-in leave the user out of the empty preferences record %s', async (_, record) => {
     await initWith(record);
     tracker.track('Viewed Page');

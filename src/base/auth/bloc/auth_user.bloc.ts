@@ -1,27 +1,339 @@
-import { Bloc } from '../../../lib/bloc';
-import { AuthSessionExpired, type AuthUserEvent } from './auth_user.event';
-import { AuthState, AuthUserState } from './auth_user.state';
+import { APIException } from '../../../core/api/api_exception';
+import type { OktaTokenModel } from '../../../core/api/token/okta_token.model';
+import type { TokenManager } from '../../../core/api/token/token_manager';
+import { QBSentry } from '../../../core/apm/qb_sentry';
+import { QBFileCache, QBFileViewHandler } from '../../../core/placeholder/qb_file_view_handler';
+import { AppUtil } from '../../../core/util/app_util';
+import { QBDateTime } from '../../../core/util/qb_date_time';
+import { translate } from '../../../core/util/string_extension';
+import { Bloc, type Emitter } from '../../../lib/bloc';
+import { eventTypeName } from '../../../lib/bloc/bloc_observer';
+import { devLog } from '../../../lib/dev_log';
+import { createCryptoService, type CryptoService } from '../../../platform/crypto/crypto';
+import { MixPanelTrack } from '../../../utils/mixpanel_track';
+import { AppPref } from '../../../utils/pref/app_pref';
+import { AuthUtil } from '../../../utils/pref/auth_util';
+import { type PrefModel, UserRole } from '../../../utils/pref/pref.model';
+import { PushNotificationManager } from '../../../utils/push_notification/push_notification_manager';
+import { queryParameters } from '../data/auth_redirect';
+import { buildAuthorizeUrl, createPkcePair, createStateValue } from '../data/pkce';
+import type { SessionResModel } from '../data/session_res.model';
+import type { UserDetailWrapper } from '../data/user_detail.model';
+import {
+  AuthSessionExpired,
+  AuthUserCheckAndUpdateStatus,
+  type AuthUserEvent,
+  AuthUserGetDetail,
+  AuthUserGetOKTAToken,
+  AuthUserGetSession,
+  AuthUserInitLogin,
+  AuthUserLoadWebView,
+  AuthUserLogout,
+  AuthUserSuccessful,
+  AuthUserUnAuthorized,
+} from './auth_user.event';
+import { AuthRequestType, AuthUserState } from './auth_user.state';
 
-export interface AuthUserBlocDeps {
-  readonly userRepository: unknown;
-  readonly settings: unknown;
-  readonly tokenManager: { deleteAllTokens(): Promise<void> };
+/** The requests the session container sends. */
+export interface AuthUserRepository {
+  fetchOKTAToken(
+    codeVerifier: string,
+    clientId: string,
+    tokenUrl: string,
+    callbackUrl: string,
+  ): Promise<OktaTokenModel>;
+  fetchSession(tokenModel: OktaTokenModel): Promise<SessionResModel>;
+  fetchUser(): Promise<UserDetailWrapper>;
+  logout(): Promise<void>;
+  /** Sign-out started: refreshes on their way are dropped, no new one is sent. */
+  endSession?(): void;
+  /** New tokens were saved: refreshes may go out again. */
+  beginSession?(): void;
 }
 
-/**
- * The session container. Sign-in, the stored-session check and sign-out arrive with the session
- * work; until then it only resets on an expired session.
- */
+export interface AuthSettings {
+  readonly oktaHost: string;
+  readonly oktaUncodedpath: string;
+  readonly oktaClientID: string;
+  readonly oktaDiscoveryURL: string;
+  readonly oktatokenUrl: string;
+}
+
+export type AuthTokenManager = Pick<TokenManager, 'saveTokens' | 'isRefreshing' | 'refreshFuture'>;
+
+/** The services around the session; tests pass fakes, the app the real ones. */
+export interface AuthSessionServices {
+  readonly crypto: CryptoService;
+  readonly analytics: { identify(id: string): Promise<void> | void; resetIdentify(): void };
+  readonly push: {
+    setExternalId(id: string): Promise<void>;
+    clearAllNotifications(): Promise<void>;
+    logout(): Promise<void>;
+  };
+  readonly fileCache: { emptyCache(): Promise<void> };
+  readonly attachments: { clearCachedFilesForAndroid(): Promise<void> };
+  readonly showErrorToast: (message: string) => void;
+}
+
+export interface AuthUserBlocDeps {
+  readonly userRepository: AuthUserRepository;
+  readonly settings: AuthSettings;
+  readonly tokenManager: AuthTokenManager;
+  readonly services?: Partial<AuthSessionServices>;
+}
+
+function defaultServices(): AuthSessionServices {
+  return {
+    crypto: createCryptoService(),
+    // Read when used: the tracker is set up after this container is made.
+    analytics: {
+      identify: (id) => MixPanelTrack.shared.identify(id),
+      resetIdentify: () => MixPanelTrack.shared.resetIdentify(),
+    },
+    push: PushNotificationManager,
+    fileCache: QBFileCache,
+    attachments: QBFileViewHandler,
+    showErrorToast: (message) => AppUtil.displayErrorToast(message),
+  };
+}
+
+function report(error: unknown): void {
+  void QBSentry.captureException(error, error instanceof Error ? error.stack : undefined).catch(
+    () => undefined,
+  );
+}
+
+function sideTask(name: string, task: () => Promise<void>): void {
+  try {
+    task().catch((error: unknown) => devLog(`[AuthUserBloc][${name}] ${String(error)}`));
+  } catch (error) {
+    devLog(`[AuthUserBloc][${name}] ${String(error)}`);
+  }
+}
+
+/** Whether somebody is signed in: the stored-session check, the sign-in steps and sign-out. */
 export class AuthUserBloc extends Bloc<AuthUserEvent, AuthUserState> {
-  constructor(readonly deps: AuthUserBlocDeps) {
-    super(new AuthUserState());
-    this.on(
-      AuthSessionExpired,
-      async (_event, emit) => {
-        await deps.tokenManager.deleteAllTokens();
-        emit(new AuthUserState(AuthState.unauthenticated));
-      },
-      { mode: 'sequential' },
-    );
+  private readonly userRepository: AuthUserRepository;
+  private readonly settings: AuthSettings;
+  private readonly tokenManager: AuthTokenManager;
+  private readonly services: AuthSessionServices;
+
+  constructor(deps: AuthUserBlocDeps) {
+    super(AuthUserState.empty());
+    this.userRepository = deps.userRepository;
+    this.settings = deps.settings;
+    this.tokenManager = deps.tokenManager;
+    this.services = { ...defaultServices(), ...deps.services };
+    // Each event type waits for its own previous event; different types interleave.
+    const sequential = { mode: 'sequential' } as const;
+    this.on(AuthUserCheckAndUpdateStatus, (_e, emit) => this.checkStatus(emit), sequential);
+    this.on(AuthUserInitLogin, (_e, emit) => this.initLogin(emit), sequential);
+    this.on(AuthUserLoadWebView, (e, emit) => this.loadWebView(e, emit), sequential);
+    this.on(AuthUserGetOKTAToken, (e, emit) => this.getOktaToken(e, emit), sequential);
+    this.on(AuthUserGetSession, (e, emit) => this.getSession(e, emit), sequential);
+    this.on(AuthUserGetDetail, (_e, emit) => this.getDetail(emit), sequential);
+    this.on(AuthUserSuccessful, (_e, emit) => this.successful(emit), sequential);
+    this.on(AuthUserLogout, (e) => this.logout(e), sequential);
+    this.on(AuthUserUnAuthorized, () => this.add(new AuthUserInitLogin()), sequential);
+    this.on(AuthSessionExpired, () => this.sessionExpired(), sequential);
+  }
+
+  protected override onEvent(event: AuthUserEvent): void {
+    devLog(`[A][Trigger =>] ${eventTypeName(event)} | ${QBDateTime.getDateTimeString()}`);
+  }
+
+  protected override onError(error: unknown): void {
+    devLog(`${String(error)}, ${error instanceof Error ? (error.stack ?? '') : ''}`);
+  }
+
+  private async setExternalIdOneSignal(
+    role: UserRole | null,
+    externalId: string | null,
+    userId: string | null,
+  ): Promise<void> {
+    if (role === UserRole.agent && externalId) {
+      await this.services.push.setExternalId(externalId);
+    } else if (role === UserRole.student && userId) {
+      await this.services.push.setExternalId(userId);
+    }
+  }
+
+  private static isValid(record: PrefModel): boolean {
+    return !AuthUtil.isSessionExpired() && record.cookie !== '';
+  }
+
+  private async checkStatus(emit: Emitter<AuthUserState>): Promise<void> {
+    try {
+      const record = AppPref.getPref();
+      const expired = AuthUtil.isSessionExpired();
+      const valid = !expired && record.cookie !== '';
+      const termsPending = record.role !== null && record.hasAcceptedTnC !== true;
+      if (!valid) {
+        if (expired && record.cookie !== '') {
+          emit(this.state.error(translate('sessionExpiredMsg')));
+        }
+        this.add(new AuthUserInitLogin());
+        return;
+      }
+      if (termsPending) {
+        emit(this.state.tnc());
+        return;
+      }
+      QBSentry.setUser(record.userID ?? '', record.roleString ?? '');
+      await this.setExternalIdOneSignal(record.role, record.externalId, record.userID);
+      await this.services.analytics.identify(record.userID ?? '');
+      emit(this.state.success(record));
+    } catch (error) {
+      devLog(`[AuthUserCheckAndUpdateStatus] ${String(error)}`);
+      report(error);
+      this.add(new AuthUserInitLogin());
+    }
+  }
+
+  private async initLogin(emit: Emitter<AuthUserState>): Promise<void> {
+    try {
+      AppPref.setLastActiveTime();
+      AppPref.clearMasterKeyExceptFirstLaunchField();
+      sideTask('emptyCache', () => this.services.fileCache.emptyCache());
+      sideTask('clearAttachments', () => this.services.attachments.clearCachedFilesForAndroid());
+      const { codeVerifier, codeChallenge } = await createPkcePair(this.services.crypto);
+      const oauthState = createStateValue(this.services.crypto);
+      const uri = this._getOKTAWebviewUri(oauthState, codeChallenge);
+      emit(AuthUserState.init(uri, codeVerifier, oauthState));
+    } catch (error) {
+      report(error);
+      devLog(`[AuthUserInitLogin] ${String(error)}`);
+    }
+  }
+
+  _getOKTAWebviewUri(oauthState: string, codeChallenge: string): string {
+    return buildAuthorizeUrl(this.settings, oauthState, codeChallenge, AppPref.getUserName());
+  }
+
+  private loadWebView(event: AuthUserLoadWebView, emit: Emitter<AuthUserState>): void {
+    if (event.isLoading !== this.state.request.isLoading) {
+      emit(this.state.loading(AuthRequestType.webview, event.isLoading));
+    }
+  }
+
+  private async getOktaToken(
+    event: AuthUserGetOKTAToken,
+    emit: Emitter<AuthUserState>,
+  ): Promise<void> {
+    const { url } = event;
+    if (url.includes('error_description=User+is+not+assigned+to+the+client+application')) {
+      emit(this.state.error(translate('loginUnsuccessfulMsg')));
+      return;
+    }
+    // The callback must bring back the state of this attempt, or it was not started here.
+    const expectedState = this.state.request.oauthState;
+    if (expectedState === '' || queryParameters(url).get('state') !== expectedState) {
+      emit(this.state.error(translate('unableToLoginMsg')));
+      return;
+    }
+    const codeVerifier = this.state.request.codeVerifier;
+    emit(this.state.loading(AuthRequestType.apiOktaToken, true));
+    try {
+      const model = await this.userRepository.fetchOKTAToken(
+        codeVerifier,
+        this.settings.oktaClientID,
+        this.settings.oktatokenUrl,
+        url,
+      );
+      this.userRepository.beginSession?.();
+      await this.tokenManager.saveTokens(
+        model.accessToken ?? '',
+        model.idToken ?? '',
+        model.refreshToken ?? '',
+      );
+      emit(this.state.addOKTAToken(model));
+      this.add(new AuthUserGetSession(model));
+    } catch (error) {
+      report(error);
+      emit(this.state.error(translate('unableToLoginMsg')));
+    }
+  }
+
+  private async getSession(event: AuthUserGetSession, emit: Emitter<AuthUserState>): Promise<void> {
+    emit(this.state.loading(AuthRequestType.apiSession, true));
+    try {
+      const session = await this.userRepository.fetchSession(event.oktaTokenModel);
+      AuthUtil.setUserSession(session);
+      emit(this.state.addSession(session));
+      this.add(new AuthUserGetDetail());
+    } catch (error) {
+      report(error instanceof APIException ? `Error: ${error.body} statusCode: ` : error);
+      emit(this.state.error(translate('unableToLoginMsg')));
+    }
+  }
+
+  private async getDetail(emit: Emitter<AuthUserState>): Promise<void> {
+    emit(this.state.loading(AuthRequestType.apiUserInfo, true));
+    try {
+      const detail = await this.userRepository.fetchUser();
+      emit(this.state.addUserDetail(detail));
+      this.add(new AuthUserSuccessful());
+    } catch (error) {
+      report(error);
+      emit(this.state.error(translate('unableToLoginMsg')));
+    }
+  }
+
+  private async successful(emit: Emitter<AuthUserState>): Promise<void> {
+    try {
+      const detail = this.state.user.userDetailResponse;
+      if (detail === null) throw new Error('No user detail to sign in with');
+      await this.services.analytics.identify(detail.id);
+      QBSentry.setUser(detail.id, detail.attributes.role ?? '');
+      const record = AuthUtil.setUserDetail(detail);
+      await this.setExternalIdOneSignal(record.role, record.externalId, record.userID);
+      AppPref.setLastActiveTime();
+      const valid = AuthUserBloc.isValid(record);
+      const termsPending = record.role === UserRole.student && record.hasAcceptedTnC !== true;
+      if (!valid) emit(this.state.error(translate('sessionExpiredMsg')));
+      else if (termsPending) emit(this.state.tnc());
+      else emit(this.state.success(record));
+    } catch (error) {
+      report(error);
+      emit(this.state.error(translate('unableToLoginMsg')));
+    }
+  }
+
+  private async logout(event: AuthUserLogout): Promise<void> {
+    // From here on the session's tokens are not renewed: a refresh on its way is dropped.
+    this.userRepository.endSession?.();
+    try {
+      QBSentry.unsetUser();
+      this.services.analytics.resetIdentify();
+    } catch (error) {
+      devLog(`[AuthUserLogout] ${String(error)}`);
+    }
+    sideTask('clearAllNotifications', () => this.services.push.clearAllNotifications());
+    sideTask('pushLogout', () => this.services.push.logout());
+    try {
+      await this.services.fileCache.emptyCache();
+    } catch (error) {
+      devLog(`[AuthUserLogout][emptyCache] ${String(error)}`);
+    }
+    sideTask('clearAttachments', () => this.services.attachments.clearCachedFilesForAndroid());
+    if (!event.skipServer) {
+      try {
+        await this.userRepository.logout();
+      } catch (error) {
+        devLog(String(error));
+      }
+    }
+    // A refresh answered just before sign-out may still be storing its tokens: let it finish, so
+    // the deletion comes last.
+    if (this.tokenManager.isRefreshing && this.tokenManager.refreshFuture) {
+      await this.tokenManager.refreshFuture.catch(() => undefined);
+    }
+    AppPref.logout();
+    this.add(new AuthUserInitLogin());
+  }
+
+  private sessionExpired(): void {
+    this.services.showErrorToast(translate('sessionExpiredMsg'));
+    this.add(new AuthUserLogout(true));
   }
 }

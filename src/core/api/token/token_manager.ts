@@ -1,5 +1,10 @@
 import { devLog } from '../../../lib/dev_log';
-import { InvalidRefreshTokenException, NoInternetException, QBException } from '../qb_exception';
+import {
+  InvalidRefreshTokenException,
+  NoInternetException,
+  QBException,
+  TimeoutExceptions,
+} from '../qb_exception';
 import { isSocketFailure } from '../socket_exception';
 import type { JwtDecoder } from './jwt_decoder';
 import type { OktaTokenModel } from './okta_token.model';
@@ -129,7 +134,10 @@ export class TokenManager {
   }
 
   private refreshFailure(error: unknown): unknown {
-    if (error instanceof InvalidRefreshTokenException) return error;
+    // A token endpoint that never answers fails its waiters as any stalled request does.
+    if (error instanceof InvalidRefreshTokenException || error instanceof TimeoutExceptions) {
+      return error;
+    }
     const text = String(error);
     if (text.includes('401') || text.includes('invalid_grant')) {
       devLog('Refresh token expired. Logging out....');
