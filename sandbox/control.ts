@@ -1,3 +1,4 @@
+import { defaultAccessTokenSeconds } from './identity_settings';
 import type { LoggedRequest } from './request_log';
 
 export const faultKinds = ['malformed-json', 'truncated-body', 'drop-connection'] as const;
@@ -70,13 +71,48 @@ export interface ControlLog {
 const backEndPaths = '^/(api/|kvo/|signout(/|$))';
 const maxLoggedRequests = 5000;
 
+function defaultAccessTokenLifetime(): number {
+  const fromEnv = Number(process.env.SANDBOX_ACCESS_TOKEN_SECONDS);
+  return Number.isInteger(fromEnv) && fromEnv > 0 ? fromEnv : defaultAccessTokenSeconds;
+}
+
 export class SandboxControl {
+  /** Shared with the identity provider's worker: [0] is the access-token lifetime in seconds. */
+  readonly identitySettings = new Int32Array(new SharedArrayBuffer(4));
+  private sessionAnswer: 200 | 302 = 200;
   private entries: ActiveEntry[] = [];
   private requests: LoggedRequest[] = [];
   private grants = new Map<string, number>();
   private nextScriptId = 1;
   private nextSeq = 1;
   private issuedRefreshTokens = 0;
+
+  constructor() {
+    Atomics.store(this.identitySettings, 0, defaultAccessTokenLifetime());
+  }
+
+  /** Lifetime of the access tokens issued from now on, in whole seconds. */
+  get accessTokenLifetime(): number {
+    return Atomics.load(this.identitySettings, 0);
+  }
+
+  setAccessTokenLifetime(seconds: number): void {
+    if (!(Number.isInteger(seconds) && seconds > 0 && seconds <= 2_000_000_000)) {
+      throw new ScriptError('the access-token lifetime must be a positive whole number of seconds');
+    }
+    Atomics.store(this.identitySettings, 0, seconds);
+  }
+
+  /** The status of the back end's "v2/session" answer: 200, or 302 with the same headers. */
+  get sessionStatus(): 200 | 302 {
+    return this.sessionAnswer;
+  }
+
+  answerSessionWith(status: number): void {
+    if (status !== 200 && status !== 302)
+      throw new ScriptError('the session status must be 200 or 302');
+    this.sessionAnswer = status;
+  }
 
   /** Adds entries after the existing ones; the first live match wins. Returns their ids. */
   script(entries: ScriptEntry | ScriptEntry[]): string[] {
@@ -106,8 +142,10 @@ export class SandboxControl {
     return id as string;
   }
 
-  /** Drops every script entry, the request log and the counters. */
+  /** Drops every script entry, the request log and the counters; settings back to defaults. */
   reset(): void {
+    Atomics.store(this.identitySettings, 0, defaultAccessTokenLifetime());
+    this.sessionAnswer = 200;
     this.entries = [];
     this.requests = [];
     this.grants.clear();

@@ -83,6 +83,14 @@ export class SandboxClient {
     return ids[0] as string;
   }
 
+  async setAccessTokenLifetime(seconds: number): Promise<void> {
+    await this.control('POST', '/__control/identity', { accessTokenSeconds: seconds });
+  }
+
+  async answerSessionWith(status: 200 | 302): Promise<void> {
+    await this.control('POST', '/__control/session', { status });
+  }
+
   async reset(): Promise<void> {
     await this.control('POST', '/__control/reset', {});
   }

@@ -206,11 +206,13 @@ describe('faults', () => {
     const other = await startSandbox({ port: 0, webDir: tmp, quiet: true });
     other.control.script({ path: '/api/a', headDelayMs: 60_000, status: 200 });
     const pending = sandboxRequest(`${other.origin}/api/a`, { ca: other.ca });
+    // Watched from the start: the request may fail before close() has resolved.
+    const failed = expect(pending).rejects.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 100));
     const started = Date.now();
     await other.close();
     expect(Date.now() - started).toBeLessThan(1000);
-    await expect(pending).rejects.toThrow();
+    await failed;
   });
 });
 

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { defaultDataDir, ensureCertificate } from './cert';
 import { answersItself, SandboxControl } from './control';
 import { sendScripted } from './faults';
+import { IdentityProvider } from './identity_provider';
 import { toLoggedRequest } from './request_log';
 import { routes } from './routes';
 import { delay, routeMatches, sendJson, type RouteContext } from './routes/route';
@@ -34,6 +35,8 @@ export interface Sandbox {
   ca: string;
   certPath: string;
   control: SandboxControl;
+  /** The OpenID Connect provider below /oauth2/<server id>/ (issuer, token checks). */
+  identity: IdentityProvider;
   close(): Promise<void>;
 }
 
@@ -56,6 +59,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   // Every open exchange listens for the shutdown; many may be open at once.
   setMaxListeners(0, closing.signal);
   let origin = '';
+  let identity: IdentityProvider | null = null;
 
   const server = https.createServer({ cert, key }, (req, res) => {
     const exchange = new AbortController();
@@ -92,7 +96,21 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return;
     }
     const method = req.method ?? 'GET';
-    const ctx: RouteContext = { req, res, url, body, match: null, control, origin, signal };
+    if (identity === null) {
+      sendJson(res, 503, { error: 'the sandbox is starting' });
+      return;
+    }
+    const ctx: RouteContext = {
+      req,
+      res,
+      url,
+      body,
+      match: null,
+      control,
+      identity,
+      origin,
+      signal,
+    };
 
     if (!url.pathname.startsWith('/__control/')) {
       const scripted = control.take(method, url.pathname);
@@ -136,6 +154,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
   const actualPort = (server.address() as AddressInfo).port;
   origin = `https://${host}:${actualPort}`;
+  try {
+    identity = await IdentityProvider.start(origin, control.identitySettings);
+  } catch (error) {
+    server.close();
+    server.closeAllConnections();
+    throw error;
+  }
+  const provider = identity;
 
   let closed: Promise<void> | null = null;
   return {
@@ -145,12 +171,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     ca: cert,
     certPath,
     control,
+    identity: provider,
     close() {
       closed ??= new Promise<void>((resolve) => {
         closing.abort();
         server.close(() => resolve());
         server.closeAllConnections();
-      });
+      }).then(() => provider.close());
       return closed;
     },
   };

@@ -49,6 +49,34 @@ export const controlRoutes: Route[] = [
     },
   },
   {
+    // Body: {"accessTokenSeconds": n}: the lifetime of access tokens issued from now on.
+    method: 'POST',
+    path: '/__control/identity',
+    handle: (ctx) => {
+      const body = jsonBody(ctx);
+      if (body === null) return;
+      withScriptErrors(ctx, () => {
+        ctx.control.setAccessTokenLifetime(
+          (body as { accessTokenSeconds?: unknown }).accessTokenSeconds as number,
+        );
+        return { accessTokenSeconds: ctx.control.accessTokenLifetime };
+      });
+    },
+  },
+  {
+    // Body: {"status": 200 | 302}: how "v2/session" answers from now on.
+    method: 'POST',
+    path: '/__control/session',
+    handle: (ctx) => {
+      const body = jsonBody(ctx);
+      if (body === null) return;
+      withScriptErrors(ctx, () => {
+        ctx.control.answerSessionWith((body as { status?: unknown }).status as number);
+        return { status: ctx.control.sessionStatus };
+      });
+    },
+  },
+  {
     method: 'POST',
     path: '/__control/reset',
     handle: (ctx) => {

@@ -1,7 +1,10 @@
 import { controlRoutes } from './control.routes';
 import { echoRoutes } from './echo.routes';
+import { identityRoutes } from './identity.routes';
 import { oauthRoutes } from './oauth.routes';
+import { probeRoutes } from './probe.routes';
 import { reachabilityRoutes } from './reachability.routes';
+import { sessionRoutes } from './session.routes';
 import type { Route } from './route';
 
 export type { Route, RouteContext } from './route';
@@ -14,6 +17,9 @@ export type { Route, RouteContext } from './route';
 export const routes: Route[] = [
   ...controlRoutes,
   ...reachabilityRoutes,
+  ...identityRoutes,
   ...oauthRoutes,
+  ...sessionRoutes,
+  ...probeRoutes,
   ...echoRoutes,
 ];

@@ -1,6 +1,7 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 
 import type { SandboxControl } from '../control';
+import type { IdentityProvider } from '../identity_provider';
 
 /** What a handler gets for one request; the body has already been read. */
 export interface RouteContext {
@@ -11,6 +12,8 @@ export interface RouteContext {
   /** The match of a RegExp route path (groups for ids in the path), else null. */
   match: RegExpExecArray | null;
   control: SandboxControl;
+  /** The OpenID Connect provider below /oauth2/<server id>/. */
+  identity: IdentityProvider;
   /** "https://127.0.0.1:<port>" */
   origin: string;
   /** Aborted when the client goes away or the sandbox closes; pass it to `delay`. */

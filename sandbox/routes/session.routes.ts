@@ -1,0 +1,108 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+
+import { userByAccountId, type SeededUser } from '../seeded_users';
+import { sendEmpty, sendJson, type Route, type RouteContext } from './route';
+
+/** Carries the session cookie to a browser app, which can never read "set-cookie" itself. */
+export const sandboxSetCookieHeader = 'x-sandbox-set-cookie';
+export const sessionCookieName = '_quillbrook_session';
+
+const unauthorized = {
+  errors: [{ status: '401', code: 'unauthorized', detail: 'Unauthorized' }],
+};
+
+/** The seeded user whose access token this is; null after answering 401. */
+async function userOf(ctx: RouteContext, token: string | undefined): Promise<SeededUser | null> {
+  const claims = token === undefined ? null : await ctx.identity.verifyAccessToken(token);
+  const user = claims === null ? undefined : userByAccountId(claims.sub);
+  if (user === undefined) {
+    sendJson(ctx.res, 401, unauthorized, { 'www-authenticate': 'Bearer error="invalid_token"' });
+    return null;
+  }
+  return user;
+}
+
+function bearerToken(ctx: RouteContext): string | undefined {
+  return /^Bearer\s+(\S+)\s*$/i.exec(ctx.req.headers.authorization ?? '')?.[1];
+}
+
+function sessionAccessToken(body: Buffer): string | undefined {
+  try {
+    const json = JSON.parse(body.toString('utf8')) as {
+      data?: { type?: unknown; attributes?: { access_token?: unknown } };
+    };
+    const token = json.data?.attributes?.access_token;
+    return json.data?.type === 'session' && typeof token === 'string' ? token : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The back end's web session. The answer's headers carry it: "x-csrf-token", "x-request-id",
+ * "set-cookie" (and its copy for browsers) and "date"; with `control.answerSessionWith(302)`
+ * the same headers come on a redirect to the front end.
+ */
+async function openSession(ctx: RouteContext): Promise<void> {
+  const user = await userOf(ctx, bearerToken(ctx));
+  if (user === null) return;
+  const sessionToken = sessionAccessToken(ctx.body);
+  if (sessionToken === undefined) {
+    sendJson(ctx.res, 400, {
+      errors: [
+        {
+          status: '400',
+          code: 'invalid_body',
+          detail: 'Expected {"data": {"type": "session", "attributes": {"access_token": ...}}}',
+        },
+      ],
+    });
+    return;
+  }
+  const sessionUser = await userOf(ctx, sessionToken);
+  if (sessionUser === null) return;
+
+  const cookie = `${sessionCookieName}=${randomBytes(24).toString('base64url')}; path=/; secure; HttpOnly; SameSite=Lax`;
+  const headers = {
+    'x-csrf-token': randomBytes(32).toString('base64'),
+    'x-request-id': randomUUID(),
+    'set-cookie': cookie,
+    [sandboxSetCookieHeader]: cookie,
+    'cache-control': 'no-store',
+  };
+  if (ctx.control.sessionStatus === 302) {
+    ctx.res.writeHead(302, { ...headers, location: '/', 'content-length': 0 });
+    ctx.res.end();
+    return;
+  }
+  sendJson(
+    ctx.res,
+    200,
+    {
+      data: { id: randomUUID(), type: 'session', attributes: { user_id: sessionUser.me.data.id } },
+    },
+    headers,
+  );
+}
+
+/** The signed-in user; the agent information is included when the query asks for it. */
+async function me(ctx: RouteContext): Promise<void> {
+  const user = await userOf(ctx, bearerToken(ctx));
+  if (user === null) return;
+  const include = (ctx.url.searchParams.get('include') ?? '').split(',');
+  const { data, included = [] } = user.me;
+  sendJson(ctx.res, 200, include.includes('agent_information') ? { data, included } : { data });
+}
+
+async function signOut(ctx: RouteContext): Promise<void> {
+  const user = await userOf(ctx, bearerToken(ctx));
+  if (user === null) return;
+  sendEmpty(ctx.res, 204);
+}
+
+/** The back end of a sign-in: the web session, the signed-in user and the sign-out. */
+export const sessionRoutes: Route[] = [
+  { method: 'POST', path: '/api/v2/session', handle: openSession },
+  { method: 'GET', path: '/api/v2/me/', handle: me },
+  { method: 'GET', path: '/signout', handle: signOut },
+];
