@@ -436,3 +436,202 @@ describe('Bloc events and the observer', () => {
     ]);
   });
 });
+
+describe('Delivery order of states', () => {
+  class Holder extends Cubit<string> {
+    set(next: string) {
+      this.emit(next);
+    }
+  }
+
+  it('a state emitted by a listener reaches every listener after the one before it', () => {
+    const holder = new Holder('initial');
+    const heard: string[] = [];
+    holder.subscribe((s) => {
+      heard.push(`first:${s}`);
+      if (s === 'a') {
+        // Subscribed after 'a' was emitted: hears 'b' only.
+        holder.subscribe((late) => heard.push(`late:${late}`));
+        holder.set('b');
+      }
+    });
+    holder.subscribe((s) => heard.push(`second:${s}`));
+    holder.subscribe((s) => heard.push(`third:${s}`));
+    holder.set('a');
+    expect(heard).toEqual([
+      'first:a',
+      'second:a',
+      'third:a',
+      'first:b',
+      'second:b',
+      'third:b',
+      'late:b',
+    ]);
+    expect(holder.state).toBe('b');
+  });
+
+  it('a close by a listener still tells the others the states emitted before it', async () => {
+    const holder = new Holder('initial');
+    const heard: string[] = [];
+    holder.subscribe((s) => {
+      if (s !== 'a') return;
+      holder.set('b');
+      void holder.close();
+      holder.set('after close');
+    });
+    holder.subscribe((s) => heard.push(s));
+    holder.set('a');
+    expect(heard).toEqual(['a', 'b']);
+    expect(holder.state).toBe('b');
+  });
+});
+
+describe('Events added by a handler', () => {
+  class Reset {}
+  class Fetch {}
+  class Other {}
+
+  // Reset emits and adds Fetch in its synchronous part; Fetch emits at once, then waits.
+  class ListBloc extends Bloc<object, string> {
+    readonly log: string[] = [];
+    readonly fetchGate = deferred();
+    constructor(
+      resetIsAsync: boolean,
+      readonly peer?: ListBloc,
+    ) {
+      super('initial');
+      const reset = (_: Reset, emit: Emitter<string>) => {
+        this.log.push('reset started');
+        emit('reset');
+        this.add(new Fetch());
+        this.peer?.add(new Other());
+        this.log.push('reset returns');
+      };
+      this.on(Reset, resetIsAsync ? async (e, emit) => reset(e, emit) : reset);
+      this.on(Fetch, async (_, emit) => {
+        this.log.push('fetch started');
+        emit('loading');
+        await this.fetchGate.promise;
+        emit('loaded');
+      });
+      this.on(Other, () => {
+        this.log.push('other started');
+      });
+    }
+  }
+
+  it.each([
+    ['a synchronous handler', false],
+    ['the synchronous part of an async handler', true],
+  ])(
+    'from %s: starts after the handler returned, within the same task',
+    async (_, resetIsAsync) => {
+      const bloc = new ListBloc(resetIsAsync);
+      const seen: string[] = [];
+      bloc.subscribe((s) => seen.push(s));
+      bloc.add(new Reset());
+      expect(bloc.log).toEqual(['reset started', 'reset returns']);
+      expect(bloc.state).toBe('reset');
+
+      await Promise.resolve(); // one microtask: no timer, no frame in between
+      expect(bloc.log).toEqual(['reset started', 'reset returns', 'fetch started']);
+      expect(seen).toEqual(['reset', 'loading']);
+    },
+  );
+
+  it('start in the order added: across containers, and before a later add from outside', async () => {
+    const peer = new ListBloc(false);
+    const bloc = new ListBloc(false, peer);
+    const order: string[] = [];
+    const record = (tag: string) => (s: string) => order.push(`${tag}:${s}`);
+    bloc.subscribe(record('bloc'));
+    peer.subscribe(record('peer'));
+    bloc.add(new Reset());
+    // Added outside any handler, but after the Fetch that Reset added: waits behind it.
+    bloc.add(new Other());
+    expect(bloc.log).toEqual(['reset started', 'reset returns']);
+    expect(peer.log).toEqual([]);
+    await Promise.resolve();
+    expect(bloc.log).toEqual(['reset started', 'reset returns', 'fetch started', 'other started']);
+    expect(peer.log).toEqual(['other started']);
+    expect(order).toEqual(['bloc:reset', 'bloc:loading']);
+  });
+
+  it('outside a handler an add still runs its handler at once', () => {
+    const bloc = new ListBloc(false);
+    bloc.add(new Fetch());
+    expect(bloc.log).toEqual(['fetch started']);
+    expect(bloc.state).toBe('loading');
+  });
+});
+
+describe('Bloc onEvent and the observer', () => {
+  it("the observer's hook runs before the container's own", () => {
+    class Hello {}
+    class LoggingBloc extends Bloc<Hello, string> {
+      constructor() {
+        super('');
+        this.on(Hello, () => {});
+      }
+      protected override onEvent(event: Hello) {
+        observer.log.push(`own event ${eventTypeName(event)}`);
+      }
+    }
+    new LoggingBloc().add(new Hello());
+    expect(observer.log).toEqual(['create LoggingBloc', 'event Hello', 'own event Hello']);
+  });
+});
+
+describe('Bloc close refuses events from its start', () => {
+  class Start {}
+  class Late {}
+
+  class ClosingBloc extends Bloc<object, string> {
+    readonly started: string[] = [];
+    readonly errors: unknown[] = [];
+    closedInAbort: boolean | undefined;
+    constructor(addsLateOnStart = false) {
+      super('initial');
+      this.on(Start, (_, emit) => {
+        this.started.push('start');
+        emit.signal.addEventListener('abort', () => {
+          this.closedInAbort = this.isClosed;
+          this.add(new Late());
+          emit('from abort');
+        });
+        if (addsLateOnStart) this.add(new Late());
+        return new Promise<void>(() => {});
+      });
+      this.on(Late, (_, emit) => {
+        this.started.push('late');
+        emit('late');
+      });
+    }
+    protected override onError(error: unknown) {
+      this.errors.push(error);
+    }
+  }
+
+  it('an event added by an abort listener during close is refused like one added after', async () => {
+    const bloc = new ClosingBloc();
+    bloc.add(new Start());
+    await bloc.close();
+    bloc.add(new Late());
+    await flush();
+    expect(bloc.closedInAbort).toBe(true);
+    expect(bloc.started).toEqual(['start']);
+    expect(bloc.state).toBe('initial');
+    const refused = new Error('Cannot add Late after the bloc was closed.');
+    expect(bloc.errors).toEqual([refused, refused]);
+    expect(observer.log).toEqual(['create ClosingBloc', 'event Start', 'close ClosingBloc']);
+  });
+
+  it('an event a handler added is dropped when close comes before it starts', async () => {
+    const bloc = new ClosingBloc(true);
+    bloc.add(new Start());
+    void bloc.close();
+    await flush();
+    expect(bloc.started).toEqual(['start']);
+    expect(bloc.state).toBe('initial');
+  });
+});
