@@ -15,6 +15,9 @@ async function printCertificate(): Promise<void> {
 async function run(): Promise<void> {
   const sandbox = await startSandbox({ quiet: process.env.SANDBOX_QUIET === '1' });
   console.log(`Sandbox listening on ${sandbox.url}`);
+  console.log(
+    `open ${sandbox.url} in a browser (self-signed certificate: accept it once); Ctrl-C stops the sandbox`,
+  );
   const stop = (): void => {
     void sandbox.close().then(() => process.exit(0));
   };
@@ -22,7 +25,20 @@ async function run(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
+// A port that cannot be had is the user's to fix: one line, no stack.
+function listenFailure(error: unknown): string | null {
+  if (typeof error !== 'object' || error === null) return null;
+  const { code, port } = error as { code?: unknown; port?: unknown };
+  if (code === 'EADDRINUSE') {
+    return `Port ${String(port)} on 127.0.0.1 is already in use: stop what holds it, or choose another port with SANDBOX_PORT=<port>.`;
+  }
+  if (code === 'EACCES') {
+    return `Port ${String(port)} on 127.0.0.1 needs more rights than this user has: choose a port above 1023 with SANDBOX_PORT=<port>.`;
+  }
+  return null;
+}
+
 (process.argv.includes('--cert') ? printCertificate() : run()).catch((error: unknown) => {
-  console.error(error);
+  console.error(listenFailure(error) ?? error);
   process.exit(1);
 });

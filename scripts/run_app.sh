@@ -1,14 +1,17 @@
 #!/usr/bin/env bash
-# Runs the app in a browser against the local sandbox: installs what is missing, builds the web
-# export with the sandbox's settings, starts the sandbox back end and identity provider, and prints
-# the URL to open.
+# Runs the app in a browser against the local sandbox: checks the port, installs what is missing,
+# builds the web export with the sandbox's settings, then runs the sandbox back end and identity
+# provider in the foreground (Ctrl-C stops it); the sandbox prints the URL to open once it listens.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/ensure_setup.sh
-ensure_node_modules
 source scripts/sandbox_build_env.sh
+ensure_node
+# Before the build: the build points the app at this port, and it takes a while.
+ensure_port_free "$SANDBOX_PORT"
+ensure_node_modules
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 echo "== building the web export"
 CI=1 npx expo export --clear --platform web --output-dir dist-web
-echo "== starting the sandbox; open ${SANDBOX_ORIGIN}/ (self-signed certificate: accept it once)"
+echo "== starting the sandbox on port ${SANDBOX_PORT}"
 exec npx tsx sandbox/main.ts
