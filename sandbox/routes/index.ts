@@ -3,6 +3,7 @@ import { echoRoutes } from './echo.routes';
 import { identityRoutes } from './identity.routes';
 import { oauthRoutes } from './oauth.routes';
 import { probeRoutes } from './probe.routes';
+import { probeRoutes } from './probe.routes';
 import { reachabilityRoutes } from './reachability.routes';
 import { sessionRoutes } from './session.routes';
 import type { Route } from './route';
@@ -20,6 +21,7 @@ export const routes: Route[] = [
   ...identityRoutes,
   ...oauthRoutes,
   ...sessionRoutes,
+  ...probeRoutes,
   ...probeRoutes,
   ...echoRoutes,
 ];

@@ -8,7 +8,14 @@ import { InternetConnectionChecker } from '../internet/internet_connection_check
 import { QBHttp } from './qb_http';
 import { NoInternetException, TimeoutExceptions } from './qb_exception';
 import { SocketException } from './socket_exception';
-import { jwtValidFor, startHarness, type Harness } from '../../lib/testing/sandbox_harness';
+import { startSandbox, type Sandbox } from '../../../sandbox/server';
+import {
+  craftedUrls,
+  jwtValidFor,
+  startHarness,
+  tokenDigest,
+  type Harness,
+} from '../../lib/testing/sandbox_harness';
 
 jest.mock('expo-secure-store', () => ({}));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -95,6 +102,45 @@ it('answers a 401 with one refresh and one resend, and hands a second 401 back a
   expect(denied.statusCode).toBe(401);
   expect(h.sandbox.control.refreshGrantCount).toBe(1);
   expect(backEndCalls()).toHaveLength(2);
+});
+
+it('ten 401s for a token already replaced, arriving one after another, cost one refresh', async () => {
+  const stale = jwtValidFor(3600);
+  await h.signIn(stale);
+  // The sandbox turns the stale token away, answering each call 80 ms after the one before.
+  const url = (i: number) =>
+    `${h.sandbox.url}api/__probe/deny_token?digest=${tokenDigest(stale)}&ms=${i * 80}&i=${i}`;
+  const responses = await Promise.all(
+    Array.from({ length: 10 }, (_, i) => new QBHttp().apiCall('GET', url(i))),
+  );
+  expect(responses.map((r) => r.statusCode)).toEqual(Array(10).fill(200));
+  expect(h.sandbox.control.refreshGrantCount).toBe(1);
+  const staleCalls = backEndCalls().filter(
+    (r) => r.headers.authorization === `Bearer <redacted:${tokenDigest(stale)}>`,
+  );
+  expect([backEndCalls().length, staleCalls.length]).toEqual([20, 10]);
+});
+
+describe('crafted URLs and the bearer token', () => {
+  let other: Sandbox;
+  beforeAll(async () => {
+    other = await startSandbox({ port: 0, quiet: true });
+  });
+  afterAll(() => other.close());
+  beforeEach(() => other.control.reset());
+
+  it('never sends it to another host, directly or through a redirect', async () => {
+    const { direct, locations } = craftedUrls(h.sandbox.origin, other.origin);
+    for (const url of direct) await new QBHttp().apiCall('GET', url);
+    for (const location of locations) {
+      const to = encodeURIComponent(location);
+      await new QBHttp().apiCall('GET', `${h.sandbox.url}api/__probe/redirect?to=${to}`);
+    }
+    const reached = other.control.log().requests;
+    expect(reached.map((r) => r.query.n)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
+    expect(reached.filter((r) => r.headers.authorization !== undefined)).toEqual([]);
+    expect(backEndCalls().map((r) => r.path)).toEqual(locations.map(() => '/api/__probe/redirect'));
+  });
 });
 
 it('applies the limit to the whole exchange: a slow body times out', async () => {

@@ -41,6 +41,17 @@ const defaultReport: ExceptionReporter = (error, stack) =>
   void QBSentry.captureException(error, stack);
 const defaultApiBaseUrl = (): string => QBEndpoint.baseURL;
 
+/** The valid access token that has replaced `sentToken`, if one has. */
+function replacementOf(sentToken: string): string | undefined {
+  const current = QBHttp.tokenManager.getAccessToken();
+  if (!current || current === sentToken) return undefined;
+  try {
+    return QBHttp.tokenManager.isTokenValid(current) ? current : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The base of the older API classes. Each request first probes the internet, then goes out with the
  * bearer headers over a fresh default client, with one resend after a refresh on 401. Statuses are
@@ -118,6 +129,7 @@ export class QBHttp extends BaseHttpMixin {
 
     const ownOrigin = isSameOrigin(url, QBHttp.apiBaseUrl());
     let headers: Record<string, string>;
+    let sentToken: string | undefined;
     if (!ownOrigin) {
       // Another origin never sees the bearer token.
       headers = { 'Content-Type': 'application/json' };
@@ -125,15 +137,28 @@ export class QBHttp extends BaseHttpMixin {
       const tokenManager = QBHttp.tokenManager;
       const token = tokenManager.getAccessToken();
       if (tokenManager.isTokenValid(token) && token) {
-        headers = this.getUpdatedHeaders(token);
+        sentToken = token;
       } else {
         devLog('Access token expired. Refreshing....');
-        headers = await this.refreshAccessToken();
+        sentToken = await this.refreshedAccessToken();
       }
+      headers = this.getUpdatedHeaders(sentToken);
     }
 
     const response = await this._apiCall(method, url, options.body, headers);
     if (response.statusCode !== 401 || !ownOrigin) return response;
+    // A token replaced by another call's refresh meanwhile: the current one is tried first, and
+    // only a 401 for it starts a refresh.
+    const current = sentToken === undefined ? undefined : replacementOf(sentToken);
+    if (current !== undefined) {
+      const resent = await this._apiCall(
+        method,
+        url,
+        options.body,
+        this.getUpdatedHeaders(current),
+      );
+      if (resent.statusCode !== 401) return resent;
+    }
     devLog('Access token expired. Refreshing...');
     return this._apiCall(method, url, options.body, await this.refreshAccessToken());
   }
@@ -161,9 +186,13 @@ export class QBHttp extends BaseHttpMixin {
 
   /** New bearer headers after the one refresh of the process. */
   async refreshAccessToken(): Promise<Record<string, string>> {
+    return this.getUpdatedHeaders(await this.refreshedAccessToken());
+  }
+
+  private async refreshedAccessToken(): Promise<string> {
     try {
       const model = await QBHttp.tokenManager.refreshAccessToken();
-      return this.getUpdatedHeaders(requireAccessToken(model));
+      return requireAccessToken(model);
     } catch (error) {
       if (error instanceof InvalidRefreshTokenException) {
         this.logout();

@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises';
 
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { makeJwt } from '../../../sandbox/jwt';
+import { redactSecret } from '../../../sandbox/request_log';
 import { FetchHttpClient, type FilePartMaker } from '../../platform/http/http';
 import { fetchTrusting, type TrustingFetch } from '../../platform/http/node_ca_fetch';
 import { FakeSecureKeyValueStore } from '../../platform/secure_store/secure_store.fake';
@@ -47,6 +48,35 @@ class SandboxTokenEndpoint implements RefreshTokenRequester {
 
 export function jwtValidFor(seconds: number): string {
   return makeJwt({ exp: Math.floor(Date.now() / 1000) + seconds });
+}
+
+/** The 12 hex digits by which the sandbox's log and probe routes name a token. */
+export function tokenDigest(token: string): string {
+  return /<redacted:([0-9a-f]+)>/.exec(redactSecret(token))?.[1] ?? '';
+}
+
+/**
+ * URLs that fetch sends to `other` ("https://host:port") while splitting by hand finds `own` in
+ * them: as request URLs, and as redirect Locations answered by `own`.
+ */
+export function craftedUrls(own: string, other: string): { direct: string[]; locations: string[] } {
+  const ownHost = own.replace(/^https:\/\//, '');
+  const otherHost = other.replace(/^https:\/\//, '');
+  return {
+    direct: [
+      `https://${otherHost}\\@${ownHost}/api/__echo?n=1`,
+      `https://${otherHost}\\\\@${ownHost}/api/__echo?n=2`,
+      `  https://${otherHost}\\@${ownHost}/api/__echo?n=3`,
+      `https:\\\\${otherHost}/api/__echo?n=4`,
+      `https://${otherHost}?n=5#@${ownHost}/api/__echo`,
+    ],
+    locations: [
+      `https://${otherHost}\\@${ownHost}/api/__echo?n=6`,
+      `/\\${otherHost}/api/__echo?n=7`,
+      `\\\\${otherHost}/api/__echo?n=8`,
+      `//${otherHost}/api/__echo?n=9`,
+    ],
+  };
 }
 
 export interface Harness {

@@ -11,7 +11,13 @@ import { UnAuthorisedException } from '../api_exception';
 import { NoInternetException, TimeoutExceptions } from '../qb_exception';
 import { Parse } from './parsers';
 import { QBHttpRequester } from './qb_http_requester';
-import { jwtValidFor, startHarness, type Harness } from '../../../lib/testing/sandbox_harness';
+import {
+  craftedUrls,
+  jwtValidFor,
+  startHarness,
+  tokenDigest,
+  type Harness,
+} from '../../../lib/testing/sandbox_harness';
 
 jest.mock('expo-secure-store', () => ({}));
 jest.mock('../../../platform/error_reporting/error_reporting', () => ({
@@ -101,6 +107,61 @@ describe('token refresh over the wire', () => {
       expect.any(UnAuthorisedException),
       failure,
     ]);
+  });
+});
+
+describe('a 401 for a token already replaced', () => {
+  it('ten such 401s arriving one after another cost one refresh', async () => {
+    const stale = jwtValidFor(3600);
+    await h.signIn(stale);
+    const stack = requester();
+    // The sandbox turns the stale token away, answering each request 80 ms after the one before.
+    const url = (i: number) =>
+      `${h.sandbox.url}api/__probe/deny_token?digest=${tokenDigest(stale)}&ms=${i * 80}&i=${i}`;
+    const responses = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => stack.execute(stack.get(url(i)), [200])),
+    );
+    expect(responses.map((r) => r.statusCode)).toEqual(Array(10).fill(200));
+    expect(h.sandbox.control.refreshGrantCount).toBe(1);
+    const calls = backEndCalls();
+    expect(calls).toHaveLength(20);
+    const current = `Bearer ${tokenDigest(h.tokenManager.getAccessToken() ?? '')}`;
+    const digests = calls.map((r) => r.headers.authorization?.replace(/<redacted:(\w+)>/, '$1'));
+    expect(digests.filter((d) => d === `Bearer ${tokenDigest(stale)}`)).toHaveLength(10);
+    expect(digests.filter((d) => d === current)).toHaveLength(10);
+  });
+});
+
+describe('crafted URLs and the bearer token', () => {
+  let other: Sandbox;
+  beforeAll(async () => {
+    other = await startSandbox({ port: 0, quiet: true });
+  });
+  afterAll(() => other.close());
+  beforeEach(() => other.control.reset());
+
+  it('never sends it to another host named by a crafted URL', async () => {
+    const { direct } = craftedUrls(h.sandbox.origin, other.origin);
+    const stack = requester();
+    for (const url of direct) await stack.execute(stack.get(url), []);
+    const reached = other.control.log().requests;
+    expect(reached.map((r) => r.query.n)).toEqual(['1', '2', '3', '4', '5']);
+    expect(reached.map((r) => r.headers.authorization)).toEqual(direct.map(() => undefined));
+    expect(backEndCalls()).toEqual([]);
+  });
+
+  it('never lets a crafted redirect Location carry it to another host', async () => {
+    const { locations } = craftedUrls(h.sandbox.origin, other.origin);
+    const stack = requester();
+    for (const location of locations) {
+      const to = encodeURIComponent(location);
+      await stack.execute(stack.get(`${h.sandbox.url}api/__probe/redirect?to=${to}`), []);
+    }
+    const reached = other.control.log().requests;
+    expect(reached.map((r) => r.query.n)).toEqual(['6', '7', '8', '9']);
+    expect(reached.map((r) => r.headers.authorization)).toEqual(locations.map(() => undefined));
+    const sent = backEndCalls().map((r) => r.headers.authorization);
+    expect(sent).toEqual(locations.map(() => expect.stringMatching(/^Bearer <redacted:/)));
   });
 });
 

@@ -1,6 +1,12 @@
 import { AuthSessionExpired } from '../../../base/auth/bloc/auth_user.event';
 import { FakeErrorReportingSdk } from '../../../platform/error_reporting/error_reporting.fake';
-import { HandshakeException, HttpClientException } from '../../../platform/http/http';
+import { CertificateRefusals } from '../../../platform/http/certificate_refusals';
+import {
+  FetchHttpClient,
+  HandshakeException,
+  HttpClientException,
+  InvalidRequestError,
+} from '../../../platform/http/http';
 import { FakeHttpClient } from '../../../platform/http/http.fake';
 import { BaseRequest, MultipartRequest, Request } from '../../../platform/http/http_request';
 import { FakeLocalFiles } from '../../../platform/http/local_files.fake';
@@ -256,6 +262,122 @@ describe('execute: statuses and the 401 retry', () => {
     );
     expect(session.events).toEqual([expect.any(AuthSessionExpired)]);
     expect(reported()).toEqual([expect.any(UnAuthorisedException)]);
+  });
+});
+
+describe('execute: a 401 for a token already replaced', () => {
+  it('resends with the current token, without a refresh of its own', async () => {
+    const { client, tokens, requester } = setUp();
+    // The first request's 401 arrives only after the second one's refresh has replaced the token.
+    client.handle(async (request) => {
+      if (request.headers.Authorization === 'Bearer valid-0' && request.url.endsWith('slow')) {
+        while (tokens.token === 'valid-0') await new Promise((r) => setTimeout(r, 1));
+      }
+      return { status: request.headers.Authorization === 'Bearer valid-0' ? 401 : 200 };
+    });
+    const [slow, fast] = await Promise.all([
+      requester.execute(requester.get(`${API}slow`), [200]),
+      requester.execute(requester.get(`${API}fast`), [200]),
+    ]);
+    expect([slow.statusCode, fast.statusCode, tokens.refreshes]).toEqual([200, 200, 1]);
+    expect(client.requests.map((r) => [r.url, r.headers.Authorization])).toEqual([
+      [`${API}slow`, 'Bearer valid-0'],
+      [`${API}fast`, 'Bearer valid-0'],
+      [`${API}fast`, 'Bearer valid-1'],
+      [`${API}slow`, 'Bearer valid-1'],
+    ]);
+  });
+
+  it('refreshes when the current token is answered with 401 as well', async () => {
+    const { client, tokens, requester } = setUp();
+    client.handle((request) => {
+      if (request.headers.Authorization === 'Bearer valid-0') tokens.token = 'valid-9';
+      return { status: request.headers.Authorization === 'Bearer valid-1' ? 200 : 401 };
+    });
+    const response = await requester.execute(requester.get(`${API}a`), [200]);
+    expect(response.statusCode).toBe(200);
+    expect(client.requests.map((r) => r.headers.Authorization)).toEqual([
+      'Bearer valid-0',
+      'Bearer valid-9',
+      'Bearer valid-1',
+    ]);
+    expect(tokens.refreshes).toBe(1);
+  });
+
+  it.each([
+    ['expired', 'expired'],
+    ['malformed', 'malformed'],
+  ])('refreshes when the token that replaced it is %s', async (_name, replacement) => {
+    const { client, tokens, requester } = setUp();
+    client.reply({ status: 401 }, { status: 200 });
+    client.handle(() => ({ status: 200 }));
+    const sending = requester.execute(requester.get(`${API}a`), [200]);
+    tokens.token = replacement;
+    await sending;
+    expect(tokens.refreshes).toBe(1);
+    expect(client.requests.map((r) => r.headers.Authorization)).toEqual([
+      'Bearer valid-0',
+      'Bearer valid-1',
+    ]);
+  });
+});
+
+describe('execute: failures of the platform fetch', () => {
+  function overFetch(fetch: (refusals: CertificateRefusals) => Promise<Response>) {
+    const refusals = new CertificateRefusals(20);
+    refusals.watch('api.example.test');
+    const client = new FetchHttpClient({
+      fetch: () => fetch(refusals),
+      certificateRefusals: refusals,
+    });
+    return new QBHttpRequester(client, new SessionEvents(), new FakeRequesterTokens(), {
+      apiBaseUrl: () => BASE,
+      log: () => undefined,
+    });
+  }
+
+  it.each<[string, (refusals: CertificateRefusals) => Promise<Response>, unknown, boolean]>([
+    [
+      'a certificate the pinning layer refused',
+      async (refusals) => {
+        refusals.note('api.example.test');
+        throw new TypeError('Network request failed');
+      },
+      HandshakeException,
+      true,
+    ],
+    [
+      'a lost connection',
+      async () => {
+        throw new TypeError('Network request failed');
+      },
+      NoInternetException,
+      false,
+    ],
+    [
+      'a header value the platform refuses',
+      async () => {
+        throw new TypeError('Headers.append: "a\nb" is an invalid header value.');
+      },
+      InvalidRequestError,
+      true,
+    ],
+  ])('%s', async (_name, fetch, kind, isReported) => {
+    const requester = overFetch(fetch);
+    const failure = await requester.execute(requester.get(`${API}a`), [200]).catch((e) => e);
+    expect(failure).toBeInstanceOf(kind);
+    expect(reported()).toEqual(isReported ? [failure] : []);
+  });
+
+  it('reports a refused header once through executeAndParse', async () => {
+    const requester = overFetch(async () => {
+      throw new TypeError('Invalid character in header field name: "a b"');
+    });
+    const failure = await requester
+      .executeAndParse(Parse.order, requester.get(`${API}a`), [200])
+      .catch((e) => e);
+    expect(failure).toBeInstanceOf(InvalidRequestError);
+    expect(reported()).toEqual([failure]);
   });
 });
 

@@ -1,7 +1,11 @@
 import type { AuthUserBloc } from '../../../base/auth/bloc/auth_user.bloc';
 import { AuthSessionExpired } from '../../../base/auth/bloc/auth_user.event';
 import { devLog } from '../../../lib/dev_log';
-import { HttpClientException, type HttpClient } from '../../../platform/http/http';
+import {
+  HttpClientException,
+  InvalidRequestError,
+  type HttpClient,
+} from '../../../platform/http/http';
 import { FileSystemException } from '../../../platform/http/file_system_exception';
 import { BaseRequest, Request, setHeaders } from '../../../platform/http/http_request';
 import {
@@ -123,6 +127,7 @@ export class QBHttpRequester extends BaseHttpMixin {
   /** Sends the request; an empty `accepted` list skips the status check (and so the 401 retry). */
   async execute(request: BaseRequest, accepted: readonly number[]): Promise<QBHttpResponse> {
     const ownOrigin = this.isOwnOrigin(request.url);
+    let sentToken: string | undefined;
     try {
       if (ownOrigin) {
         const token = this.tokenManager.getAccessToken();
@@ -133,6 +138,7 @@ export class QBHttpRequester extends BaseHttpMixin {
           this.log('Access token expired. Refreshing....');
           accessToken = requireAccessToken(await this.tokenManager.refreshAccessToken());
         }
+        sentToken = accessToken;
         setHeaders(request.headers, this.getNewHeaders(accessToken));
       } else {
         // Another origin never sees the bearer token.
@@ -141,11 +147,13 @@ export class QBHttpRequester extends BaseHttpMixin {
       this.log(`QBHTTP ${request.method} ${getUrlPath(request.url)}`);
       return await this._apiCall(request, accepted);
     } catch (error) {
+      // A request the platform would not send is a fault of ours, and nobody would hear of it.
+      if (error instanceof InvalidRequestError) this.report(error, stackOf(error));
       if (isProgrammingError(error)) throw error;
       if (isClientFailure(error)) throw new NoInternetException();
       if (error instanceof UnAuthorisedException && ownOrigin) {
         this.report(error, stackOf(error));
-        return this._handleUnauthorized(request, accepted);
+        return this._handleUnauthorized(request, accepted, sentToken);
       }
       if (error instanceof InvalidRefreshTokenException) this.logout();
       this.report(error, stackOf(error));
@@ -193,8 +201,20 @@ export class QBHttpRequester extends BaseHttpMixin {
   private async _handleUnauthorized(
     request: BaseRequest,
     accepted: readonly number[],
+    sentToken: string | undefined,
   ): Promise<QBHttpResponse> {
     try {
+      // The 401 answers a token that another request's refresh has replaced meanwhile: the
+      // current one has not been tried yet, so it is sent without a refresh of its own.
+      const current = this.replacementOf(sentToken);
+      if (current !== undefined) {
+        try {
+          return await this._apiCall(await this._cloneRequest(request, current), accepted);
+        } catch (error) {
+          if (!(error instanceof UnAuthorisedException)) throw error;
+          this.report(error, stackOf(error));
+        }
+      }
       this.log('Access token expired. Refreshing...');
       const accessToken = requireAccessToken(await this.tokenManager.refreshAccessToken());
       const retry = await this._cloneRequest(request, accessToken);
@@ -202,6 +222,17 @@ export class QBHttpRequester extends BaseHttpMixin {
     } catch (error) {
       if (error instanceof InvalidRefreshTokenException) this.logout();
       throw error;
+    }
+  }
+
+  /** The valid access token that has replaced `sentToken`, if one has. */
+  private replacementOf(sentToken: string | undefined): string | undefined {
+    const current = this.tokenManager.getAccessToken();
+    if (sentToken === undefined || !current || current === sentToken) return undefined;
+    try {
+      return this.tokenManager.isTokenValid(current) ? current : undefined;
+    } catch {
+      return undefined;
     }
   }
 
