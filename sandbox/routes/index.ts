@@ -3,7 +3,6 @@ import { echoRoutes } from './echo.routes';
 import { identityRoutes } from './identity.routes';
 import { oauthRoutes } from './oauth.routes';
 import { probeRoutes } from './probe.routes';
-import { probeRoutes } from './probe.routes';
 import { reachabilityRoutes } from './reachability.routes';
 import { sessionRoutes } from './session.routes';
 import type { Route } from './route';
@@ -21,7 +20,6 @@ export const routes: Route[] = [
   ...identityRoutes,
   ...oauthRoutes,
   ...sessionRoutes,
-  ...probeRoutes,
   ...probeRoutes,
   ...echoRoutes,
 ];
