@@ -6,6 +6,7 @@ import { getGlobalConfig, type GlobalConfig } from './global_config/global_confi
 import { MultiBlocProvider, MultiRepositoryProvider } from './lib/bloc';
 import { lockPortraitUp } from './platform/orientation/orientation';
 import { SystemToastHost } from './platform/toast/system_toast_host';
+import { loadKitPage } from './pxl/kit/kit_gate';
 import { QuillbrookApp } from './quillbrook_app';
 
 type Startup =
@@ -14,6 +15,8 @@ type Startup =
   | { readonly phase: 'failed' };
 
 let startup: Startup = { phase: 'starting' };
+// Test web builds only: the component-kit page, when the address asks for it.
+const KitPage = loadKitPage();
 const listeners = new Set<() => void>();
 
 function setStartup(next: Startup): void {
@@ -34,6 +37,7 @@ function subscribe(listener: () => void): () => void {
 /** Draws nothing until start-up has finished, then the providers and the root component. */
 export function AppRoot() {
   const state = useSyncExternalStore(subscribe, () => startup);
+  if (KitPage) return <KitPage />;
   if (state.phase === 'starting') return null;
   if (state.phase === 'failed') return <StartupFailed />;
   const { config } = state;
