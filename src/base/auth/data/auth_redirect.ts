@@ -1,5 +1,7 @@
-/** The app's custom redirect scheme (app.json "scheme"); the identity provider returns to it. */
-export const appRedirectScheme = 'mobilequillbrook';
+import { authRedirectScheme } from '../../../config/flavour_values';
+
+/** The app's custom redirect scheme, a build setting; the identity provider returns to it. */
+export const appRedirectScheme = authRedirectScheme;
 
 /** Where the identity provider sends the authorization code. */
 export const callbackUri = `${appRedirectScheme}:/callback`;
