@@ -1,7 +1,15 @@
-import { useCallback } from 'react';
+import {
+  StrictMode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { Bloc, type Emitter } from '../bloc';
 import { Cubit } from '../cubit';
 import {
   BlocBuilder,
@@ -9,6 +17,7 @@ import {
   BlocProvider,
   useBlocListener,
   useBlocSelector,
+  useBlocState,
 } from '../index';
 
 interface Form {
@@ -193,5 +202,173 @@ describe('BlocBuilder', () => {
       'loading>5done',
       'done>6done',
     ]);
+  });
+});
+
+describe('Listeners hear the states emitted while their subtree mounts', () => {
+  // Each adds one to the count when mounted (twice under StrictMode, which mounts effects twice).
+  function CountInEffect({ cubit }: { cubit: FormCubit }) {
+    useEffect(() => cubit.patch({ count: cubit.state.count + 1 }), [cubit]);
+    return null;
+  }
+  function CountInLayoutEffect({ cubit }: { cubit: FormCubit }) {
+    useLayoutEffect(() => cubit.patch({ count: cubit.state.count + 1 }), [cubit]);
+    return null;
+  }
+  function HookListener({ onState }: { onState: (s: Form) => void }) {
+    useBlocListener(FormCubit, onState);
+    return null;
+  }
+  type Emitting = (props: { cubit: FormCubit }) => ReactNode;
+  type Tree = (cubit: FormCubit, Emit: Emitting, onState: (s: Form) => void) => ReactElement;
+  const aroundChild: Tree = (cubit, Emit, onState) => (
+    <BlocListener bloc={FormCubit} listener={onState}>
+      <Emit cubit={cubit} />
+    </BlocListener>
+  );
+  const afterSibling: Tree = (cubit, Emit, onState) => (
+    <>
+      <Emit cubit={cubit} />
+      <HookListener onState={onState} />
+    </>
+  );
+
+  it.each<[string, Tree, Emitting, boolean, number[]]>([
+    ["a child's effect", aroundChild, CountInEffect, false, [1, 10]],
+    ["a child's layout effect", aroundChild, CountInLayoutEffect, false, [1, 10]],
+    ["an earlier sibling's effect", afterSibling, CountInEffect, false, [1, 10]],
+    ["an earlier sibling's layout effect", afterSibling, CountInLayoutEffect, false, [1, 10]],
+    ["a child's effect, StrictMode", aroundChild, CountInEffect, true, [1, 2, 10]],
+    ["a child's layout effect, StrictMode", aroundChild, CountInLayoutEffect, true, [1, 2, 10]],
+    ["an earlier sibling's effect, StrictMode", afterSibling, CountInEffect, true, [1, 2, 10]],
+    [
+      "an earlier sibling's layout effect, StrictMode",
+      afterSibling,
+      CountInLayoutEffect,
+      true,
+      [1, 2, 10],
+    ],
+  ])('%s: each state once, in order', async (_, tree, Emit, strict, expected) => {
+    const cubit = new FormCubit();
+    const heard: number[] = [];
+    const app = (
+      <BlocProvider value={cubit}>{tree(cubit, Emit, (s) => heard.push(s.count))}</BlocProvider>
+    );
+    await render(strict ? <StrictMode>{app}</StrictMode> : app);
+    await act(() => cubit.patch({ count: 10 }));
+    expect(heard).toEqual(expected);
+  });
+
+  it('stops hearing once unmounted, also under StrictMode', async () => {
+    const cubit = new FormCubit();
+    const listener = jest.fn();
+    const view = await render(
+      <StrictMode>
+        <BlocProvider value={cubit}>
+          <HookListener onState={listener} />
+        </BlocProvider>
+      </StrictMode>,
+    );
+    await view.unmount();
+    await act(async () => {}); // the deferred release
+    cubit.patch({ count: 1 });
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('follows a new container from the provider and no longer hears the old one', async () => {
+    const first = new FormCubit();
+    const second = new FormCubit();
+    const heard: number[] = [];
+    const tree = (cubit: FormCubit) => (
+      <BlocProvider value={cubit}>
+        <HookListener onState={(s) => heard.push(s.count)} />
+      </BlocProvider>
+    );
+    const view = await render(tree(first));
+    await view.rerender(tree(second));
+    await act(() => first.patch({ count: 1 }));
+    await act(() => second.patch({ count: 2 }));
+    expect(heard).toEqual([2]);
+  });
+});
+
+describe('A state emitted while listeners hear an earlier one', () => {
+  it('leaves later listeners, builders and selectors on the last state, heard in order', async () => {
+    const cubit = new FormCubit();
+    const later: number[] = [];
+    const offered: string[] = [];
+    function Selected() {
+      return <Text>{`selected ${useBlocSelector(FormCubit, (s) => s.count)}`}</Text>;
+    }
+    function EmitsBack() {
+      useBlocListener(FormCubit, (s) => {
+        if (s.count === 1) cubit.patch({ count: 2 });
+      });
+      return null;
+    }
+    // Siblings subscribe in order, so the listener that emits hears each state first.
+    await render(
+      <BlocProvider value={cubit}>
+        <EmitsBack />
+        <BlocListener bloc={FormCubit} listener={(s) => later.push(s.count)} />
+        <BlocBuilder
+          bloc={FormCubit}
+          buildWhen={(previous, current) => {
+            offered.push(`${previous.count}>${current.count}`);
+            return true;
+          }}
+          builder={(s) => <Text>{`built ${s.count}`}</Text>}
+        />
+        <Selected />
+      </BlocProvider>,
+    );
+    await act(() => cubit.patch({ count: 1 }));
+    expect(later).toEqual([1, 2]);
+    expect(offered).toEqual(['0>1', '1>2']);
+    expect(screen.getByText('built 2')).toBeTruthy();
+    expect(screen.getByText('selected 2')).toBeTruthy();
+  });
+});
+
+describe('An event added by a handler', () => {
+  class Reset {}
+  class Fetch {}
+  class ListBloc extends Bloc<object, string> {
+    constructor() {
+      super('initial');
+      this.on(Reset, (_, emit: Emitter<string>) => {
+        emit('reset');
+        this.add(new Fetch());
+      });
+      this.on(Fetch, async (_, emit) => {
+        emit('loading');
+        await new Promise<void>(() => {});
+      });
+    }
+  }
+
+  it("draws the adding handler's state and the added event's first state in one render", async () => {
+    const bloc = new ListBloc();
+    const drawn: string[] = [];
+    function Shown() {
+      const state = useBlocState(ListBloc);
+      drawn.push(state);
+      return <Text>{state}</Text>;
+    }
+    await render(
+      <BlocProvider value={bloc}>
+        <Shown />
+      </BlocProvider>,
+    );
+    // As in the app: React schedules its own render, outside act.
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      bloc.add(new Reset());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+    expect(drawn).toEqual(['initial', 'loading']);
   });
 });
