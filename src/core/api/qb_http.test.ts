@@ -1,6 +1,13 @@
 import { AuthSessionExpired } from '../../base/auth/bloc/auth_user.event';
 import { LateInitializationError } from '../../lib/late_field';
 import { FakeErrorReportingSdk } from '../../platform/error_reporting/error_reporting.fake';
+import { CertificateRefusals } from '../../platform/http/certificate_refusals';
+import {
+  FetchHttpClient,
+  HandshakeException,
+  InvalidRequestError,
+  type FetchFunction,
+} from '../../platform/http/http';
 import { FakeHttpClient } from '../../platform/http/http.fake';
 import { QBSentry } from '../apm/qb_sentry';
 import { Connect, Disconnect } from '../internet/internet.event';
@@ -30,6 +37,7 @@ let internetEvents: unknown[];
 let sessionEvents: unknown[];
 let sdk: FakeErrorReportingSdk;
 let logs: string[];
+let refusals: CertificateRefusals;
 
 beforeEach(() => {
   QBHttp.resetForTests();
@@ -39,6 +47,7 @@ beforeEach(() => {
   internetEvents = [];
   sessionEvents = [];
   logs = [];
+  refusals = new CertificateRefusals(0);
   sdk = new FakeErrorReportingSdk();
   QBSentry.useSdk(sdk);
   jest.spyOn(console, 'log').mockImplementation((message: string) => void logs.push(message));
@@ -135,6 +144,71 @@ describe('apiCall', () => {
     ]);
     expect(client.bodyText(1)).toBe('{}');
     expect(logs).toContain('Access token expired. Refreshing...');
+  });
+
+  it('resends a 401 for a token replaced meanwhile with the current one, without a refresh', async () => {
+    client.handle((request) => {
+      const authorization = request.headers.Authorization;
+      // Another call's refresh finished while this one was out.
+      if (authorization === 'Bearer valid-0') tokens.token = 'valid-7';
+      return { status: authorization === 'Bearer valid-7' ? 200 : 401 };
+    });
+    const response = await new QBHttp().apiCall('GET', URL_A);
+    expect(response.statusCode).toBe(200);
+    expect([header(0, 'authorization'), header(1, 'authorization')]).toEqual([
+      'Bearer valid-0',
+      'Bearer valid-7',
+    ]);
+    expect(tokens.refreshes).toBe(0);
+  });
+
+  it('refreshes once the current token is answered with 401 as well', async () => {
+    client.handle((request) => {
+      const authorization = request.headers.Authorization;
+      if (authorization === 'Bearer valid-0') tokens.token = 'valid-7';
+      return { status: authorization === 'Bearer valid-1' ? 200 : 401 };
+    });
+    const response = await new QBHttp().apiCall('GET', URL_A);
+    expect(response.statusCode).toBe(200);
+    expect(client.requests.map((r) => r.headers.Authorization)).toEqual([
+      'Bearer valid-0',
+      'Bearer valid-7',
+      'Bearer valid-1',
+    ]);
+    expect(tokens.refreshes).toBe(1);
+  });
+
+  it.each<[string, FetchFunction, unknown, boolean]>([
+    [
+      'a certificate the pinning layer refused',
+      async () => {
+        refusals.note('api.example.test');
+        throw new TypeError('Network request failed');
+      },
+      HandshakeException,
+      false,
+    ],
+    [
+      'a lost connection',
+      async () => {
+        throw new TypeError('Network request failed');
+      },
+      SocketException,
+      false,
+    ],
+    [
+      'a header value the platform refuses',
+      async () => {
+        throw new TypeError('Headers.append: "a\nb" is an invalid header value.');
+      },
+      InvalidRequestError,
+      true,
+    ],
+  ])('over the platform fetch, %s', async (_name, fetch, kind, isReported) => {
+    QBHttp.createClient = () => new FetchHttpClient({ fetch, certificateRefusals: refusals });
+    const failure = await new QBHttp().apiCall('GET', URL_A).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(kind);
+    expect(sdk.exceptions.map((e) => e.exception)).toEqual(isReported ? [failure] : []);
   });
 
   it('returns any other status as a normal result', async () => {

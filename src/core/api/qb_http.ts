@@ -1,7 +1,7 @@
 import { AuthSessionExpired } from '../../base/auth/bloc/auth_user.event';
 import { devLog } from '../../lib/dev_log';
 import { lateField } from '../../lib/late_field';
-import { createHttpClient, type HttpClient } from '../../platform/http/http';
+import { createHttpClient, InvalidRequestError, type HttpClient } from '../../platform/http/http';
 import {
   BaseRequest,
   CompleteResponse,
@@ -266,7 +266,13 @@ export class QBHttp extends BaseHttpMixin {
   }
 
   /** The limit covers the whole exchange: head and body. */
-  private sendWithTimeLimit(request: BaseRequest): Promise<CompleteResponse> {
-    return withTimeLimit(QBHttp.timeLimitMs, (signal) => this.client.send(request, signal));
+  private async sendWithTimeLimit(request: BaseRequest): Promise<CompleteResponse> {
+    try {
+      return await withTimeLimit(QBHttp.timeLimitMs, (signal) => this.client.send(request, signal));
+    } catch (error) {
+      // A request the platform would not send is a fault of ours, and nobody would hear of it.
+      if (error instanceof InvalidRequestError) QBHttp.report(error, stackOf(error));
+      throw error;
+    }
   }
 }
