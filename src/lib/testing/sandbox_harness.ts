@@ -56,8 +56,9 @@ export function tokenDigest(token: string): string {
 }
 
 /**
- * URLs that fetch sends to `other` ("https://host:port") while splitting by hand finds `own` in
- * them: as request URLs, and as redirect Locations answered by `own`.
+ * URLs that fetch sends to `other` ("https://host:port") though they look like `own` or are
+ * spelt oddly (backslashes, user info, leading spaces, scheme-relative): as request URLs, and as
+ * redirect Locations answered by `own`. Most of them passed for `own` under splitting by hand.
  */
 export function craftedUrls(own: string, other: string): { direct: string[]; locations: string[] } {
   const ownHost = own.replace(/^https:\/\//, '');
