@@ -308,6 +308,18 @@ describe('refresh tokens', () => {
     expect((await me(tokens.accessToken)).status).toBe(401);
   });
 
+  it('lets one of several refreshes sent at once with one token through, and revokes the grant', async () => {
+    const tokens = await obtainTokens(trusting.fetch, sandbox.origin, 'student');
+    const answers = await Promise.all(
+      Array.from({ length: 4 }, () => refresh(tokens.refreshToken)),
+    );
+    expect(answers.map((res) => res.status).sort()).toEqual([200, 400, 400, 400]);
+    const winner = answers.find((res) => res.status === 200);
+    const issued = (await winner?.json()) as Record<string, string>;
+    expect((await refresh(issued.refresh_token ?? '')).status).toBe(400);
+    expect((await me(issued.access_token ?? '')).status).toBe(401);
+  });
+
   it('leaves other sign-ins alone when one grant is revoked', async () => {
     const first = await obtainTokens(trusting.fetch, sandbox.origin, 'student');
     const second = await obtainTokens(trusting.fetch, sandbox.origin, 'student');

@@ -268,7 +268,23 @@ async function interaction(
 
 async function start(): Promise<void> {
   const provider = makeProvider();
-  const callback = provider.callback();
+  const handle = provider.callback();
+  // Token requests run one at a time, so a refresh token used twice at once is always seen as
+  // reused (a store with atomic updates would do the same).
+  let tokenTurn = Promise.resolve();
+  const callback = (req: IncomingMessage, res: ServerResponse): void => {
+    if (req.method !== 'POST' || !req.url?.startsWith('/v1/token')) {
+      handle(req, res);
+      return;
+    }
+    tokenTurn = tokenTurn.then(
+      () =>
+        new Promise<void>((resolve) => {
+          res.on('close', resolve);
+          handle(req, res);
+        }),
+    );
+  };
   const server = createServer((req, res) => {
     const target = req.url ?? '/';
     if (target !== mountPath && !target.startsWith(`${mountPath}/`)) {
