@@ -557,6 +557,18 @@ describe('Events added by a handler', () => {
     expect(order).toEqual(['bloc:reset', 'bloc:loading']);
   });
 
+  it('starts as well while a test fakes the timers (and their microtask queue)', async () => {
+    jest.useFakeTimers();
+    try {
+      const bloc = new ListBloc(false);
+      bloc.add(new Reset());
+      await Promise.resolve();
+      expect(bloc.log).toEqual(['reset started', 'reset returns', 'fetch started']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('outside a handler an add still runs its handler at once', () => {
     const bloc = new ListBloc(false);
     bloc.add(new Fetch());

@@ -83,7 +83,8 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
   static #queueDrain(): void {
     if (Bloc.#drainQueued) return;
     Bloc.#drainQueued = true;
-    queueMicrotask(() => Bloc.#drain());
+    // A promise job, not queueMicrotask: test fake timers hold the latter back.
+    void Promise.resolve().then(() => Bloc.#drain());
   }
 
   static #drain(): void {

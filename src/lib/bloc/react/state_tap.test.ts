@@ -72,6 +72,23 @@ describe('StateTap', () => {
     expect(first.calls).toEqual([]);
   });
 
+  it('lets go after a detach while a test fakes the timers, too', async () => {
+    jest.useFakeTimers();
+    try {
+      const counter = new Counter();
+      const tap = new StateTap(counter);
+      tap.attach(() => {});
+      tap.detach();
+      await Promise.resolve();
+      counter.set(1);
+      const again = recorder();
+      tap.attach(again.sink);
+      expect(again.calls).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   describe('made by a render that is never committed', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());

@@ -46,7 +46,7 @@ export class StateTap<S> {
    */
   detach(): void {
     this.#sink = null;
-    queueMicrotask(() => {
+    void Promise.resolve().then(() => {
       if (!this.#sink) this.#release();
     });
   }
