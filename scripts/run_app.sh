@@ -14,4 +14,5 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 echo "== building the web export"
 CI=1 npx expo export --clear --platform web --output-dir dist-web
 echo "== starting the sandbox on port ${SANDBOX_PORT}"
-exec npx tsx sandbox/main.ts
+# tsx itself, not through npx: it hands Ctrl-C and kill on to the sandbox, which then closes.
+exec node_modules/.bin/tsx sandbox/main.ts
