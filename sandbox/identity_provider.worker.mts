@@ -38,7 +38,7 @@ export type IdentityMessage =
 
 const data = workerData as IdentityWorkerData;
 const mountPath = new URL(data.issuer).pathname;
-// The app asks for these; the access token carries them for the back end.
+// Scopes of the back end as a resource: an access token carries those its request asked for.
 const apiScope = 'openid profile offline_access';
 
 function accessTokenSeconds(): number {
