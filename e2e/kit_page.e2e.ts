@@ -97,7 +97,7 @@ describe('component kit page (390 × 844)', () => {
     await page.getByTestId('kit-buttons').screenshot({ path: path.join(shots, 'buttons.png') });
   });
 
-  it('elevates a button under the pointer (the browser is not a phone platform)', async () => {
+  it('elevates a button under the pointer and drops it when the pointer leaves', async () => {
     const target = page.getByTestId('kit-button-primary-contained');
     await target.hover();
     const box = page.getByTestId('kit-button-primary-contained-box');
@@ -183,6 +183,16 @@ describe('component kit page (390 × 844)', () => {
     await page.screenshot({ path: path.join(shots, 'typography.png') });
   });
 
+  it('shows no focus rings: a phone-sized layout keeps the state of a phone', async () => {
+    await page.getByTestId('kit-button-pressed').click();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
+      'kit-button-icon',
+    );
+    expect(await focusRings(page)).toBeNull();
+    await page.keyboard.press('Shift+Tab');
+  });
+
   it('opens a dialog and a sheet in the root layers', async () => {
     await page.getByTestId('kit-open-dialog').click();
     await page.getByTestId('kit-dialog').waitFor({ state: 'visible', timeout: 5000 });
@@ -200,6 +210,20 @@ describe('component kit page (390 × 844)', () => {
   });
 });
 
+/** Border widths and colours of the rings around the focused element, or null without rings. */
+function focusRings(page: Page): Promise<{ outer: string; inner: string } | null> {
+  return page.evaluate(() => {
+    const ring = document.activeElement?.querySelector('[data-testid$="-ring"]');
+    if (!ring || !ring.firstElementChild) return null;
+    const outer = getComputedStyle(ring);
+    const inner = getComputedStyle(ring.firstElementChild);
+    return {
+      outer: `${outer.borderTopWidth} ${outer.borderTopColor}`,
+      inner: `${inner.borderTopWidth} ${inner.borderTopColor}`,
+    };
+  });
+}
+
 async function expectEventually(check: () => Promise<boolean>, timeoutMs = 3000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
@@ -208,3 +232,59 @@ async function expectEventually(check: () => Promise<boolean>, timeoutMs = 3000)
   }
   expect(await check()).toBe(true);
 }
+
+describe('component kit page at 1000 wide (md)', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('uses the md sizes and the nearest smaller class where md has no text style', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 1000, height: 800 },
+      ignoreHTTPSErrors: true,
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${e2eSandbox().url}?kit=1`);
+      await page.getByTestId('kit-page').waitFor({ state: 'visible', timeout: 20_000 });
+      // md has a label style of its own (Open Sans 500) and takes sm's title and body.
+      expect(
+        await css(page.getByTestId('kit-text-label-large'), ['font-family', 'font-size']),
+      ).toEqual({ 'font-family': 'OpenSans_500Medium', 'font-size': '16px' });
+      expect(
+        await css(page.getByTestId('kit-text-title-medium'), ['font-family', 'font-size']),
+      ).toEqual({ 'font-family': 'Montserrat_600SemiBold', 'font-size': '20px' });
+      expect(
+        await css(page.getByTestId('kit-text-body-small'), ['font-family', 'font-size']),
+      ).toEqual({ 'font-family': 'OpenSans_400Regular', 'font-size': '14px' });
+      expect(
+        await css(page.getByTestId('kit-button-primary-contained-box'), [
+          'padding-top',
+          'padding-left',
+        ]),
+      ).toEqual({ 'padding-top': '12px', 'padding-left': '16px' });
+      expect((await size(page.getByTestId('kit-chip-Open-box'))).height).toBe(48);
+      expect((await size(page.getByTestId('kit-tag-primary'))).height).toBe(32);
+      await page.screenshot({ path: path.join(shots, 'md-first-screen.png') });
+
+      // Measured wider than a phone in a browser: not a phone platform, so keyboard focus rings.
+      await page.getByTestId('kit-button-pressed').click();
+      await page.mouse.move(0, 0);
+      expect(await page.getByTestId('kit-button-pressed-ring').count()).toBe(0);
+      await page.keyboard.press('Tab');
+      expect(await focusRings(page)).toEqual({
+        outer: '3px rgb(30, 109, 235)',
+        inner: '1px rgb(255, 255, 255)',
+      });
+      await page.screenshot({ path: path.join(shots, 'md-focus-ring.png') });
+    } finally {
+      await context.close();
+    }
+  });
+});
