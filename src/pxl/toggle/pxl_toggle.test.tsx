@@ -143,8 +143,13 @@ describe('PXLCheckbox', () => {
     });
   });
 
-  it('uses the default border colour', async () => {
+  it('uses the default border colour and fills the box only while checked', async () => {
     await render(<PXLCheckbox testID="cb" onChanged={() => {}} />);
-    expect(styleOf('cb-box').borderColor).toBe('#4F5875');
+    expect(styleOf('cb-box')).toMatchObject({
+      borderColor: '#4F5875',
+      backgroundColor: 'transparent',
+    });
+    await fireEvent.press(screen.getByTestId('cb'));
+    expect(styleOf('cb-box').backgroundColor).toBe('#1E6DEB');
   });
 });
