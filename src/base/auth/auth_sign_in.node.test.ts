@@ -1,0 +1,270 @@
+// The sign-in end to end against the sandbox's identity provider and back end.
+import { startSandbox, type Sandbox } from '../../../sandbox/server';
+import { seededUsers, type SeededUserKey } from '../../../sandbox/seeded_users';
+import { signInThroughProvider } from '../../../sandbox/testing/oidc_sign_in';
+import { sandboxDevSettings } from '../../../sandbox/testing/sandbox_flavour';
+import { flavourValues } from '../../config/flavour_values';
+import { InvalidRefreshTokenException } from '../../core/api/qb_exception';
+import { QBEndpoint } from '../../core/api/qb_endpoint';
+import { jwtExpiringAt } from '../../core/api/token/jwt.fixture';
+import { DefaultJwtDecoder } from '../../core/api/token/jwt_decoder';
+import { TokenManager } from '../../core/api/token/token_manager';
+import { TokenStorage } from '../../core/api/token/token_storage';
+import { QBHttpRequester } from '../../core/api/v2/qb_http_requester';
+import { QBHttpV2 } from '../../core/api/v2/qb_http_v2';
+import { QBSentry } from '../../core/apm/qb_sentry';
+import { AppLocalizations } from '../../global_config/app_localizations';
+import { FlavorSettingsV2 } from '../../flavour_settings_v2';
+import { locator } from '../../lib/service_locator';
+import { NodeCryptoService } from '../../platform/crypto/crypto.fake';
+import { FakeErrorReportingSdk } from '../../platform/error_reporting/error_reporting.fake';
+import { FetchHttpClient } from '../../platform/http/http';
+import { fetchTrusting, type TrustingFetch } from '../../platform/http/node_ca_fetch';
+import { FakeKeyValueStore } from '../../platform/key_value_store/key_value_store.fake';
+import { FakeSecureKeyValueStore } from '../../platform/secure_store/secure_store.fake';
+import { AppPref, PREF_KEY, SESSION_SECURE_KEY } from '../../utils/pref/app_pref';
+import { AuthUserBloc } from './bloc/auth_user.bloc';
+import { AuthUserGetOKTAToken, AuthUserInitLogin } from './bloc/auth_user.event';
+import { AuthState, type AuthUserState } from './bloc/auth_user.state';
+import { UserAPI } from './data/user.api';
+import { UserRepository } from './data/user.repository';
+
+jest.mock('expo-secure-store', () => ({}));
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+jest.mock('../../platform/error_reporting/error_reporting', () => ({
+  createErrorReportingSdk: jest.fn(),
+}));
+// The app's toasts and analytics need React Native; the session gets fakes of both here.
+jest.mock('../../core/util/app_util', () => ({ AppUtil: {} }));
+jest.mock('../../utils/mixpanel_track', () => ({ MixPanelTrack: {} }));
+
+let sandbox: Sandbox;
+let trusting: TrustingFetch;
+
+interface App {
+  bloc: AuthUserBloc;
+  requester: QBHttpRequester;
+  tokenManager: TokenManager;
+  tokens: FakeSecureKeyValueStore;
+  prefStore: FakeKeyValueStore;
+  prefSecure: FakeSecureKeyValueStore;
+}
+
+/** The session's real parts over the sandbox, with in-memory device stores. */
+async function startApp(): Promise<App> {
+  const settings = new FlavorSettingsV2(flavourValues(sandboxDevSettings(sandbox.origin)));
+  settings.buildFlavor = 'dev';
+  QBEndpoint.resetForTests();
+  QBEndpoint.apiEndpoint = settings.apiBaseURL;
+  const client = new FetchHttpClient({ fetch: trusting.fetch });
+  const api = new UserAPI(settings, { tokenClient: client });
+  const repository = new UserRepository(api);
+  const tokens = new FakeSecureKeyValueStore();
+  const tokenManager = new TokenManager({
+    userRepository: repository,
+    jwtDecoder: new DefaultJwtDecoder(),
+    tokenStorage: new TokenStorage(tokens),
+  });
+  locator.reset();
+  locator.registerSingleton(TokenManager, tokenManager);
+  const prefStore = new FakeKeyValueStore();
+  const prefSecure = new FakeSecureKeyValueStore();
+  AppPref.resetForTests();
+  await AppPref.getInstance({ store: prefStore, secureStore: prefSecure });
+  const bloc = new AuthUserBloc({
+    userRepository: repository,
+    settings,
+    tokenManager,
+    services: {
+      crypto: new NodeCryptoService(),
+      analytics: { identify: () => undefined, resetIdentify: () => undefined },
+      push: {
+        setExternalId: async () => undefined,
+        clearAllNotifications: async () => undefined,
+        logout: async () => undefined,
+      },
+      fileCache: { emptyCache: async () => undefined },
+      attachments: { clearCachedFilesForAndroid: async () => undefined },
+      showErrorToast: () => undefined,
+    },
+  });
+  const requester = new QBHttpRequester(client, bloc, tokenManager, {
+    apiBaseUrl: () => sandbox.url,
+    report: () => undefined,
+    log: () => undefined,
+  });
+  api.client = new QBHttpV2(requester);
+  return { bloc, requester, tokenManager, tokens, prefStore, prefSecure };
+}
+
+function stateWhere(bloc: AuthUserBloc, test: (s: AuthUserState) => boolean): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (test(bloc.state)) {
+      resolve();
+      return;
+    }
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`state not reached: ${bloc.state.request.toString()}`));
+    }, 10_000);
+    const stop = bloc.subscribe((state) => {
+      if (!test(state)) return;
+      clearTimeout(timer);
+      stop();
+      resolve();
+    });
+  });
+}
+
+const settled = (s: AuthUserState) =>
+  s.request.isError || s.authState === AuthState.authenticated || s.authState === AuthState.tnc;
+
+async function signIn(app: App, user: SeededUserKey): Promise<void> {
+  app.bloc.add(new AuthUserInitLogin());
+  await stateWhere(app.bloc, (s) => s.request.webViewUri !== '');
+  const { username, password } = seededUsers[user];
+  const callback = await signInThroughProvider(
+    trusting.fetch,
+    app.bloc.state.request.webViewUri,
+    username,
+    password,
+  );
+  app.bloc.add(new AuthUserGetOKTAToken(callback));
+  await stateWhere(app.bloc, settled);
+}
+
+const backEndCalls = (method: string, path: string) =>
+  sandbox.control.log().requests.filter((r) => r.method === method && r.path === path).length;
+
+const refreshGrants = () =>
+  sandbox.control.log().requests.filter((r) => r.grantType === 'refresh_token').length;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, quiet: true });
+  trusting = await fetchTrusting(sandbox.ca);
+  await AppLocalizations.instance.load('en');
+  QBSentry.useSdk(new FakeErrorReportingSdk());
+});
+
+afterAll(async () => {
+  locator.reset();
+  AppPref.resetForTests();
+  QBSentry.useSdk(undefined);
+  await trusting.close();
+  await sandbox.close();
+});
+
+beforeEach(() => {
+  sandbox.control.reset();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('signing in through the provider', () => {
+  it.each<[SeededUserKey, 200 | 302, AuthState, Record<string, unknown>]>([
+    ['rpOwner', 200, AuthState.authenticated, { userID: '1001', agencyStaff: 'rp_owner' }],
+    ['rpOwner', 302, AuthState.authenticated, { userID: '1001', agencyStaff: 'rp_owner' }],
+    ['rpStaff', 200, AuthState.authenticated, { userID: '1002', agencyStaff: 'rp_staff' }],
+    [
+      'studentTermsPending',
+      200,
+      AuthState.tnc,
+      { userID: '2001', studentType: 'indirect', hasAcceptedTnC: false },
+    ],
+    ['student', 302, AuthState.authenticated, { userID: '2002', studentType: 'direct' }],
+  ])('%s with a %d session answer', async (user, sessionStatus, authState, record) => {
+    sandbox.control.answerSessionWith(sessionStatus);
+    const app = await startApp();
+    await signIn(app, user);
+
+    expect(app.bloc.state.request.error).toBeNull();
+    expect(app.bloc.state.authState).toBe(authState);
+    expect(AppPref.getPref()).toMatchObject({ ...record, email: seededUsers[user].username });
+    expect(AppPref.getUserName()).toBe(seededUsers[user].username);
+    expect(AppPref.getLastLoginTime()).toBeGreaterThan(Date.now() - 60_000);
+    expect(JSON.parse(AppPref.getPref().cookie)['set-cookie']).toMatch(/^_quillbrook_session=/);
+    await AppPref.flush();
+    expect(app.prefSecure.values.get(SESSION_SECURE_KEY)).toContain('_quillbrook_session=');
+    expect(app.prefStore.values.get(PREF_KEY)).not.toContain('_quillbrook_session');
+    expect([...app.tokens.values.keys()].sort()).toEqual([
+      'access_token',
+      'id_token',
+      'refresh_token',
+    ]);
+    expect(backEndCalls('POST', '/api/v2/session')).toBe(1);
+    await app.bloc.close();
+  });
+});
+
+describe('keeping a signed-in user signed in', () => {
+  let app: App;
+
+  beforeEach(async () => {
+    app = await startApp();
+    await signIn(app, 'rpOwner');
+    expect(app.bloc.state.authState).toBe(AuthState.authenticated);
+  });
+
+  afterEach(async () => {
+    await app.bloc.close();
+  });
+
+  const expireAccessToken = () =>
+    app.tokenManager.tokenStorage.saveAccessToken(
+      jwtExpiringAt(Math.floor(Date.now() / 1000) - 60),
+    );
+
+  it('a refresh grant succeeds and rotates the refresh token', async () => {
+    const before = app.tokens.values.get('refresh_token');
+    const model = await app.tokenManager.refreshAccessToken();
+    expect(model.refreshToken).toBeDefined();
+    expect(model.refreshToken).not.toBe(before);
+    expect(app.tokens.values.get('refresh_token')).toBe(model.refreshToken);
+    expect(app.tokenManager.getAccessToken()).toBe(model.accessToken);
+    const me = await app.requester.execute(app.requester.get(QBEndpoint.userDetailEndpoint), [200]);
+    expect(me.statusCode).toBe(200);
+  });
+
+  it('ten requests started together with an expired token make one refresh and all succeed', async () => {
+    await expireAccessToken();
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () =>
+        app.requester.execute(app.requester.get(QBEndpoint.userDetailEndpoint), [200]),
+      ),
+    );
+    expect(answers.map((a) => a.statusCode)).toEqual(Array(10).fill(200));
+    expect(refreshGrants()).toBe(1);
+    // A second refresh with the rotated token would have revoked the grant: the user still works.
+    const again = await app.requester.execute(app.requester.get(QBEndpoint.userDetailEndpoint), [
+      200,
+    ]);
+    expect(again.statusCode).toBe(200);
+    expect(app.bloc.state.authState).toBe(AuthState.authenticated);
+  });
+
+  it('a revoked refresh token expires the session without a sign-out request', async () => {
+    const refreshToken = app.tokens.values.get('refresh_token') ?? '';
+    const settings = flavourValues(sandboxDevSettings(sandbox.origin)).dev;
+    const revoked = await trusting.fetch(settings.oktatokenUrl.replace(/token$/, 'revoke'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        token: refreshToken,
+        token_type_hint: 'refresh_token',
+        client_id: settings.oktaClientID,
+      }).toString(),
+    });
+    expect(revoked.status).toBe(200);
+    await expireAccessToken();
+
+    await expect(
+      app.requester.execute(app.requester.get(QBEndpoint.userDetailEndpoint), [200]),
+    ).rejects.toBeInstanceOf(InvalidRefreshTokenException);
+    await stateWhere(app.bloc, (s) => s.authState === AuthState.unauthenticated);
+
+    expect(backEndCalls('GET', '/signout')).toBe(0);
+    expect(app.tokens.values.size).toBe(0);
+    expect(AppPref.getPref().cookie).toBe('');
+  });
+});
