@@ -1,0 +1,61 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { WithPXL } from '../../../pxl/testing/pxl_test_provider';
+import { NavigatorKeyContext } from '../keys/navigator_context';
+import { NavigatorKey } from '../keys/navigator_key';
+import { CommonWidget } from './common_widget';
+
+function setUp() {
+  const calls: string[] = [];
+  const key = new NavigatorKey('test');
+  key.bind({
+    isReady: () => true,
+    canGoBack: () => true,
+    goBack: () => calls.push('pop'),
+    navigate: () => {},
+    reset: () => {},
+  });
+  return { calls, key };
+}
+
+describe('app bars', () => {
+  it.each([
+    ['getCommonAppBar', 'Back'],
+    ['appBarV2', 'go back'],
+  ] as const)('%s: back runs backFunction first, then pops', async (bar, label) => {
+    const { calls, key } = setUp();
+    await render(
+      <WithPXL>
+        <NavigatorKeyContext.Provider value={key}>
+          {CommonWidget[bar]('Profile', { backFunction: () => calls.push('backFunction') })}
+        </NavigatorKeyContext.Provider>
+      </WithPXL>,
+    );
+    expect(screen.getByText('Profile')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText(label));
+    expect(calls).toEqual(['backFunction', 'pop']);
+  });
+
+  it.each([
+    [
+      'shouldPop false only runs backFunction',
+      { shouldPop: false, withBack: true },
+      ['backFunction'],
+    ],
+    ['no backFunction only pops', { shouldPop: true, withBack: false }, ['pop']],
+  ])('%s', async (_case, { shouldPop, withBack }, expected) => {
+    const { calls, key } = setUp();
+    await render(
+      <WithPXL>
+        <NavigatorKeyContext.Provider value={key}>
+          {CommonWidget.appBarV2('Notes', {
+            shouldPop,
+            backFunction: withBack ? () => calls.push('backFunction') : undefined,
+          })}
+        </NavigatorKeyContext.Provider>
+      </WithPXL>,
+    );
+    await fireEvent.press(screen.getByLabelText('go back'));
+    expect(calls).toEqual(expected);
+  });
+});
