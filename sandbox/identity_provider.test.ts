@@ -133,6 +133,19 @@ describe('sign-in', () => {
     );
   });
 
+  it('returns access_denied for a user not given this app', async () => {
+    const { callback, state } = await signIn({
+      username: 'not.assigned@quillbrook.example',
+      password: 'unassigned-sandbox-pass',
+    });
+    expect(callback.href).toContain(
+      'error_description=User+is+not+assigned+to+the+client+application.',
+    );
+    expect(callback.searchParams.get('error')).toBe('access_denied');
+    expect(callback.searchParams.get('state')).toBe(state);
+    expect(callback.searchParams.get('code')).toBeNull();
+  });
+
   it('accepts the user name in any letter case', async () => {
     const { callback } = await signIn({ username: 'Student@Quillbrook.Example' });
     expect(callback.searchParams.get('code')).not.toBeNull();

@@ -16,7 +16,7 @@ import {
   logoutCallbackUri,
 } from './identity_settings';
 import type { RouteContext } from './routes/route';
-import { seededUsers } from './seeded_users';
+import { seededUsers, unassignedUser } from './seeded_users';
 
 /** The claims of an access token that the back end relies on. */
 export interface AccessTokenClaims {
@@ -104,12 +104,16 @@ export class IdentityProvider {
       audience: apiAudience,
       jwks: { keys: [privateJwk] },
       cookieKeys: [randomBytes(32).toString('base64url')],
-      accounts: Object.values(seededUsers).map((user) => ({
-        accountId: user.accountId,
-        username: user.username,
-        password: user.password,
-        name: String(user.me.data.attributes.full_name ?? ''),
-      })),
+      accounts: [
+        ...Object.values(seededUsers).map((user) => ({
+          accountId: user.accountId,
+          username: user.username,
+          password: user.password,
+          name: String(user.me.data.attributes.full_name ?? ''),
+          assigned: true,
+        })),
+        { ...unassignedUser, name: 'Una Assigned', assigned: false },
+      ],
       settings,
     };
     const worker = new Worker(path.join(__dirname, 'identity_provider.boot.mjs'), { workerData });

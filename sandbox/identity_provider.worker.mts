@@ -12,6 +12,8 @@ export interface IdentityAccount {
   username: string;
   password: string;
   name: string;
+  /** False: a user of the provider who was not given this app. */
+  assigned: boolean;
 }
 
 export interface IdentityWorkerData {
@@ -89,7 +91,7 @@ function makeProvider(): Provider {
       email: ['email'],
     },
     findAccount: (_ctx: unknown, sub: string) => {
-      const account = data.accounts.find((a) => a.accountId === sub);
+      const account = data.accounts.find((a) => a.accountId === sub && a.assigned);
       if (account === undefined) return undefined;
       return {
         accountId: account.accountId,
@@ -255,6 +257,13 @@ async function interaction(
   );
   if (account === undefined) {
     sendHtml(res, 200, signInPage(details.uid, username, 'Unable to sign in'));
+    return true;
+  }
+  if (!account.assigned) {
+    await provider.interactionFinished(req, res, {
+      error: 'access_denied',
+      error_description: 'User is not assigned to the client application.',
+    });
     return true;
   }
   await provider.interactionFinished(

@@ -150,6 +150,13 @@ export const seededUsers: Readonly<Record<SeededUserKey, SeededUser>> = {
   },
 };
 
+/** Known to the identity provider but not given this app: the sign-in ends with an error. */
+export const unassignedUser = {
+  accountId: '00u1unassigned0sbx05',
+  username: 'not.assigned@quillbrook.example',
+  password: 'unassigned-sandbox-pass',
+} as const;
+
 export function userByAccountId(accountId: string): SeededUser | undefined {
   return Object.values(seededUsers).find((user) => user.accountId === accountId);
 }
