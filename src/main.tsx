@@ -2,10 +2,10 @@ import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { UIHost } from './core/ui/host/ui_host';
 import { getGlobalConfig, type GlobalConfig } from './global_config/global_config';
 import { MultiBlocProvider, MultiRepositoryProvider } from './lib/bloc';
 import { lockPortraitUp } from './platform/orientation/orientation';
-import { SystemToastHost } from './platform/toast/system_toast_host';
 import { loadKitPage } from './pxl/kit/kit_gate';
 import { QuillbrookApp } from './quillbrook_app';
 
@@ -46,10 +46,11 @@ export function AppRoot() {
       <MultiBlocProvider providers={config.getGlobalBlocs()}>
         <MultiRepositoryProvider providers={config.getRepositories()}>
           <QuillbrookApp config={config} />
+          {/* The app's own layers over every screen (dialogs, sheets, overlays, snack bars, toasts),
+              inside the providers so the kit components in them find the app-wide containers. */}
+          <UIHost />
         </MultiRepositoryProvider>
       </MultiBlocProvider>
-      {/* Where the platform has no system toast, the app's toasts are drawn here, over every screen. */}
-      <SystemToastHost />
     </>
   );
 }
