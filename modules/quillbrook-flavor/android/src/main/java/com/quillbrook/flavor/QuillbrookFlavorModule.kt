@@ -8,9 +8,9 @@ import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
 /**
- * Answers the flavour the app was built as. A `<meta-data android:name="com.quillbrook.flavor">`
- * in the app's manifest wins; otherwise the product flavour Gradle compiled into the app's
- * BuildConfig. No flavour gives null, which the app takes as prod.
+ * Answers the flavour the app was built as: the `<meta-data android:name="com.quillbrook.flavor">`
+ * that each product flavour writes into the app's manifest, else the flavour Gradle compiled into
+ * the app's BuildConfig. No flavour gives null, which the app takes as prod.
  */
 class QuillbrookFlavorModule : Module() {
   private val context: Context
