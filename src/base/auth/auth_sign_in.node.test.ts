@@ -4,7 +4,7 @@ import { seededUsers, type SeededUserKey } from '../../../sandbox/seeded_users';
 import { signInThroughProvider } from '../../../sandbox/testing/oidc_sign_in';
 import { sandboxDevSettings } from '../../../sandbox/testing/sandbox_flavour';
 import { flavourValues } from '../../config/flavour_values';
-import { InvalidRefreshTokenException } from '../../core/api/qb_exception';
+import { InvalidRefreshTokenException, TimeoutExceptions } from '../../core/api/qb_exception';
 import { QBEndpoint } from '../../core/api/qb_endpoint';
 import { jwtExpiringAt } from '../../core/api/token/jwt.fixture';
 import { DefaultJwtDecoder } from '../../core/api/token/jwt_decoder';
@@ -51,13 +51,16 @@ interface App {
 }
 
 /** The session's real parts over the sandbox, with in-memory device stores. */
-async function startApp(): Promise<App> {
+async function startApp(options: { tokenTimeoutMs?: number } = {}): Promise<App> {
   const settings = new FlavorSettingsV2(flavourValues(sandboxDevSettings(sandbox.origin)));
   settings.buildFlavor = 'dev';
   QBEndpoint.resetForTests();
   QBEndpoint.apiEndpoint = settings.apiBaseURL;
   const client = new FetchHttpClient({ fetch: trusting.fetch });
-  const api = new UserAPI(settings, { tokenClient: client });
+  const api = new UserAPI(settings, {
+    tokenClient: client,
+    ...(options.tokenTimeoutMs === undefined ? {} : { timeoutMs: options.tokenTimeoutMs }),
+  });
   const repository = new UserRepository(api);
   const tokens = new FakeSecureKeyValueStore();
   const tokenManager = new TokenManager({
@@ -266,5 +269,37 @@ describe('keeping a signed-in user signed in', () => {
     expect(backEndCalls('GET', '/signout')).toBe(0);
     expect(app.tokens.values.size).toBe(0);
     expect(AppPref.getPref().cookie).toBe('');
+  });
+});
+
+describe('a token endpoint that stalls', () => {
+  it('fails every waiting request with TimeoutExceptions and lets the next refresh go', async () => {
+    const app = await startApp({ tokenTimeoutMs: 300 });
+    await signIn(app, 'rpOwner');
+    await app.tokenManager.tokenStorage.saveAccessToken(
+      jwtExpiringAt(Math.floor(Date.now() / 1000) - 60),
+    );
+    sandbox.control.script({
+      method: 'POST',
+      pathRegex: '/v1/token$',
+      times: 1,
+      headDelayMs: 5_000,
+    });
+
+    const waiting = await Promise.allSettled(
+      Array.from({ length: 3 }, () =>
+        app.requester.execute(app.requester.get(QBEndpoint.userDetailEndpoint), [200]),
+      ),
+    );
+    expect(
+      waiting.map((w) => w.status === 'rejected' && w.reason instanceof TimeoutExceptions),
+    ).toEqual([true, true, true]);
+    expect(app.tokenManager.isRefreshing).toBe(false);
+
+    const next = await app.requester.execute(app.requester.get(QBEndpoint.userDetailEndpoint), [
+      200,
+    ]);
+    expect(next.statusCode).toBe(200);
+    await app.bloc.close();
   });
 });
