@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { WithPXL } from '../../../pxl/testing/pxl_test_provider';
 import { ModalHost } from '../host/modal_host';
@@ -48,6 +48,10 @@ describe('QBDialog', () => {
       );
     });
     expect(screen.getByText('Fees are final.')).toBeTruthy();
+    // Android draws bold custom fonts only from their bold face.
+    expect(StyleSheet.flatten(screen.getByText('final').props.style).fontFamily).toBe(
+      'OpenSans_700Bold',
+    );
     expect(screen.queryByText(/steal/)).toBeNull();
     await fireEvent.press(screen.getByTestId('modal-barrier'));
     expect(screen.queryByTestId('rounded-dialog')).toBeNull();

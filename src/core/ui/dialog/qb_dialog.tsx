@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { PXLButton } from '../../../pxl/button/pxl_button';
+import { fontFace } from '../../../pxl/fonts/pxl_fonts';
 import { PXLButtonEmphasis, PXLButtonIntent } from '../../../pxl/button/pxl_button_style';
 import { PXLColors } from '../../../pxl/pxl_colors';
 import { usePXLState } from '../../../pxl/pxl_state';
@@ -86,10 +87,11 @@ function HtmlBox({ html }: { html: string }) {
   const { width } = useWindowDimensions();
   const { screenSize } = usePXLState();
   const textStyle = toTextStyle(pxlTextStyle(screenSize, PXLTextType.body, PXLFontSize.medium));
+  const boldStyle = { fontFamily: fontFace('Open Sans', 700), fontWeight: '700' } as const;
   return (
     <View style={{ width, maxWidth: '100%', height: width * 0.4 }} testID="rounded-dialog-html">
       <ScrollView>
-        <HtmlView html={html} textStyle={textStyle} />
+        <HtmlView boldStyle={boldStyle} html={html} textStyle={textStyle} />
       </ScrollView>
     </View>
   );

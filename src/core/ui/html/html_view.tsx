@@ -33,6 +33,8 @@ export interface HtmlViewProps {
   html: string;
   /** The text style of the body; headings scale its font size. */
   textStyle?: StyleProp<TextStyle>;
+  /** Bold text and headings; custom fonts need their bold face named, not only a weight. */
+  boldStyle?: StyleProp<TextStyle>;
   /** Where a link goes; by default the system's handler for its address. */
   onLinkPress?: (href: string) => void;
 }
@@ -42,14 +44,20 @@ function openLink(href: string): void {
 }
 
 /** Back-end HTML drawn with native text and views, from an allow-list of tags. */
-export function HtmlView({ html, textStyle, onLinkPress = openLink }: HtmlViewProps) {
+export function HtmlView({
+  html,
+  textStyle,
+  boldStyle = styles.bold,
+  onLinkPress = openLink,
+}: HtmlViewProps) {
   const nodes = useMemo(() => parseHtml(html), [html]);
   const baseFontSize = StyleSheet.flatten(textStyle)?.fontSize ?? 14;
-  const context: RenderContext = { textStyle, baseFontSize, onLinkPress };
+  const context: RenderContext = { textStyle, boldStyle, baseFontSize, onLinkPress };
   return <View testID="html-view">{renderBlocks(nodes, context, 'r')}</View>;
 }
 
 interface RenderContext {
+  boldStyle: StyleProp<TextStyle>;
   textStyle: StyleProp<TextStyle>;
   baseFontSize: number;
   onLinkPress: (href: string) => void;
@@ -124,7 +132,7 @@ function renderSpan(node: HtmlNode, context: RenderContext, key: string): ReactN
     case 'b':
     case 'strong':
       return (
-        <Text allowFontScaling={false} key={key} style={styles.bold}>
+        <Text allowFontScaling={false} key={key} style={context.boldStyle}>
           {children}
         </Text>
       );
@@ -166,7 +174,7 @@ function renderBlock(node: HtmlElement, context: RenderContext, key: string): Re
   if (scale !== undefined) {
     const headingContext: RenderContext = {
       ...context,
-      textStyle: [context.textStyle, { fontSize: context.baseFontSize * scale }, styles.bold],
+      textStyle: [context.textStyle, { fontSize: context.baseFontSize * scale }, context.boldStyle],
     };
     return (
       <View key={key} style={styles.heading}>

@@ -6,7 +6,7 @@ import { avatarColors, NetworkAvatar, ShortNameAvatar } from './avatar';
 describe('avatar colours', () => {
   let warn: jest.SpyInstance;
   beforeEach(() => {
-    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    warn = jest.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => warn.mockRestore());
 

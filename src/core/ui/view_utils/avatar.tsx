@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { devLog } from '../../../lib/dev_log';
 import { argbToColor } from '../../../pxl/pxl_colors';
 import { AppUtil } from '../../util/app_util';
 
@@ -18,7 +19,7 @@ export function avatarColors(colorName: string | null | undefined): {
   if (colorName === null || colorName === undefined) return defaultAvatarColors;
   const digits = colorName.replace(/#/g, '');
   if (!/^([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.test(digits)) {
-    console.warn(`[Avatar] not a hex colour: ${JSON.stringify(colorName)}`);
+    devLog(`[Avatar] not a hex colour: ${JSON.stringify(colorName)}`);
     return defaultAvatarColors;
   }
   return { background: argbToColor(AppUtil.getColorFromHex(colorName)), letters: '#FFFFFF' };
