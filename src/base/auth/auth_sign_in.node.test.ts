@@ -1,6 +1,6 @@
 // The sign-in end to end against the sandbox's identity provider and back end.
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
-import { seededUsers, type SeededUserKey } from '../../../sandbox/seeded_users';
+import { seededUsers, unassignedUser, type SeededUserKey } from '../../../sandbox/seeded_users';
 import { signInThroughProvider } from '../../../sandbox/testing/oidc_sign_in';
 import { sandboxDevSettings } from '../../../sandbox/testing/sandbox_flavour';
 import { flavourValues } from '../../config/flavour_values';
@@ -196,6 +196,27 @@ describe('signing in through the provider', () => {
       'refresh_token',
     ]);
     expect(backEndCalls('POST', '/api/v2/session')).toBe(1);
+    await app.bloc.close();
+  });
+});
+
+describe('a user the provider did not give this app', () => {
+  it('gets the not-assigned message and no code exchange', async () => {
+    const app = await startApp();
+    app.bloc.add(new AuthUserInitLogin());
+    await stateWhere(app.bloc, (s) => s.request.webViewUri !== '');
+    const callback = await signInThroughProvider(
+      trusting.fetch,
+      app.bloc.state.request.webViewUri,
+      unassignedUser.username,
+      unassignedUser.password,
+    );
+    app.bloc.add(new AuthUserGetOKTAToken(callback));
+    await stateWhere(app.bloc, settled);
+    expect(app.bloc.state.request.error).toBe(
+      'Your account does not have access to this app. Please contact your administrator.',
+    );
+    expect(sandbox.control.log().requests.filter((r) => r.grantType !== undefined)).toEqual([]);
     await app.bloc.close();
   });
 });
