@@ -1,0 +1,25 @@
+import { useEffect, useState } from 'react';
+
+import type { ScaffoldKey } from '../keys/application.keys';
+import { ModalHost } from './modal_host';
+import { ModalStore } from './modal_store';
+
+/**
+ * The sheets of one page frame (the dashboard's, a tab's), drawn over that frame while it is
+ * mounted. Mount it as the frame's last child; sheets opened on its key before or after fall back
+ * to the root's routes.
+ */
+export function ScaffoldHost({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
+  const [modals] = useState(() => new ModalStore());
+  useEffect(() => scaffoldKey.bind(modals), [scaffoldKey, modals]);
+  useEffect(
+    () => () => {
+      // Sheets still open when the frame goes are closed with no value.
+      while (modals.popTop()) {
+        // Pops one at a time, newest first.
+      }
+    },
+    [modals],
+  );
+  return <ModalHost store={modals} />;
+}
