@@ -13,11 +13,11 @@ export interface WidgetToastHostProps {
 export function WidgetToastHost({ store = widgetToastStore }: WidgetToastHostProps) {
   const toast = useShownToast(store, defaultWidgetToastSeconds);
   if (!toast) return null;
-  const { id } = toast;
   return (
     <View pointerEvents="box-none" style={styles.overlay} testID="widget-toast">
       <View accessibilityLiveRegion="polite" role="alert" style={styles.slot}>
-        {toast.build(() => store.hide(id))}
+        {/* Its close icon removes whichever custom toast is up. */}
+        {toast.build(() => store.hideCurrent())}
       </View>
     </View>
   );
