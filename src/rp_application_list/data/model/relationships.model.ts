@@ -1,0 +1,89 @@
+import { asObject, WireTypeError, type JsonObject } from '../../../core/model/wire_reader';
+
+// Every to-one relationship the back end may send; each present id must be a string, also for the
+// ones not kept.
+const relationshipNames = [
+  'order_item',
+  'user',
+  'program',
+  'agent',
+  'original_sales_representative_agent',
+  'current_stage',
+  'address',
+  'school_group',
+  'commission_policy',
+  'agent_manager',
+  'master_agency',
+  'personal_information',
+  'agent_information',
+  'agency_employee',
+] as const;
+
+type RelationshipName = (typeof relationshipNames)[number];
+
+export interface RelationshipsFields {
+  userId?: string | null;
+  programId?: string | null;
+  agentInformationId?: string | null;
+  agentId?: string | null;
+  agencyEmployeeId?: string | null;
+}
+
+/** The relationship object → "data" → "id", or null when any step is absent or null. */
+function readId(o: JsonObject, name: RelationshipName): string | null {
+  const what = `Relationships."${name}"`;
+  const relationship = o[name];
+  if (relationship === undefined || relationship === null) return null;
+  const data = asObject(relationship, what)['data'];
+  if (data === undefined || data === null) return null;
+  const id = asObject(data, `${what}.data`)['id'];
+  if (id === undefined || id === null) return null;
+  if (typeof id !== 'string') {
+    throw new WireTypeError(`${what}.data."id"`, 'a string', typeof id);
+  }
+  return id;
+}
+
+function relationshipJson(id: string | null): { data: { id: string } | null } {
+  return { data: id === null ? null : { id } };
+}
+
+/** The ids a resource points to that the app uses. */
+export class Relationships {
+  readonly userId: string | null;
+  readonly programId: string | null;
+  readonly agentInformationId: string | null;
+  readonly agentId: string | null;
+  readonly agencyEmployeeId: string | null;
+
+  constructor(fields: RelationshipsFields = {}) {
+    this.userId = fields.userId ?? null;
+    this.programId = fields.programId ?? null;
+    this.agentInformationId = fields.agentInformationId ?? null;
+    this.agentId = fields.agentId ?? null;
+    this.agencyEmployeeId = fields.agencyEmployeeId ?? null;
+  }
+
+  static fromJson(json: unknown): Relationships {
+    const o = asObject(json, 'Relationships');
+    const ids = new Map<RelationshipName, string | null>();
+    for (const name of relationshipNames) ids.set(name, readId(o, name));
+    return new Relationships({
+      userId: ids.get('user') ?? null,
+      programId: ids.get('program') ?? null,
+      agentInformationId: ids.get('agent_information') ?? null,
+      agentId: ids.get('agent') ?? null,
+      agencyEmployeeId: ids.get('agency_employee') ?? null,
+    });
+  }
+
+  toJson(): Record<string, { data: { id: string } | null }> {
+    return {
+      user: relationshipJson(this.userId),
+      program: relationshipJson(this.programId),
+      agent_information: relationshipJson(this.agentInformationId),
+      agent: relationshipJson(this.agentId),
+      agency_employee: relationshipJson(this.agencyEmployeeId),
+    };
+  }
+}
