@@ -1,0 +1,136 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { WithPXL } from '../../../pxl/testing/pxl_test_provider';
+import { anchorMeasure } from '../anchored_overlay/anchored_overlay';
+import { OverlayHost } from '../host/overlay_host';
+import {
+  addDividersAfterItems,
+  CustomDropDownV2,
+  getCustomItemsHeights,
+  type CustomDropDownV2Props,
+} from './custom_drop_down_v2';
+
+function view<T>(
+  props: Partial<CustomDropDownV2Props<T>> & {
+    items: T[];
+    onChanged: CustomDropDownV2Props<T>['onChanged'];
+  },
+) {
+  return (
+    <WithPXL>
+      <CustomDropDownV2<T>
+        label="Grade"
+        isMandatory={false}
+        isMultiSelect={false}
+        hintText="Select"
+        testID="dd"
+        {...props}
+      />
+      <OverlayHost />
+    </WithPXL>
+  );
+}
+
+beforeEach(() => {
+  jest.spyOn(anchorMeasure, 'measure').mockResolvedValue({ x: 16, y: 100, width: 300, height: 46 });
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('single-choice rows', () => {
+  it.each([
+    [
+      ['A', 'B', 'C'],
+      ['A', '-', 'B', '-', 'C'],
+      [40, 4, 40, 4, 40],
+    ],
+    [['A'], ['A'], [40]],
+    [[], [], []],
+    // An option equal to the last one loses its divider too.
+    [
+      ['C', 'A', 'C'],
+      ['C', 'A', '-', 'C'],
+      [40, 40, 4, 40],
+    ],
+  ])('%j', (items, rows, heights) => {
+    const built = addDividersAfterItems(items);
+    expect(built.map((row) => (row.kind === 'option' ? row.value : '-'))).toEqual(rows);
+    expect(getCustomItemsHeights(built)).toEqual(heights);
+  });
+});
+
+describe('CustomDropDownV2', () => {
+  it('single choice reports the picked option, closes, and shows what the parent passes back', async () => {
+    const onChanged = jest.fn();
+    await render(view({ items: ['A', 'B', 'C'], onChanged }));
+    expect(screen.getByTestId('dd-hint')).toHaveTextContent('Select');
+
+    await fireEvent.press(screen.getByTestId('dd-box'));
+    expect(screen.getAllByTestId('dd-divider')).toHaveLength(2);
+    await fireEvent.press(screen.getByTestId('dd-option-1'));
+    expect(onChanged.mock.calls).toEqual([['B']]);
+    expect(screen.queryByTestId('dd-list')).toBeNull();
+    // The field keeps no pick of its own.
+    expect(screen.getByTestId('dd-hint')).toBeTruthy();
+
+    await screen.rerender(view({ items: ['A', 'B', 'C'], onChanged, value: 'B' }));
+    expect(screen.getByTestId('dd-value')).toHaveTextContent('B');
+  });
+
+  it("multiple choice ticks in the caller's own list, keeps the list open, and joins the ticks in order", async () => {
+    const selection: string[] = [];
+    const onChanged = jest.fn();
+    await render(
+      view({ items: ['A', 'B', 'C'], isMultiSelect: true, initialSelection: selection, onChanged }),
+    );
+    await fireEvent.press(screen.getByTestId('dd-box'));
+    await fireEvent.press(screen.getByTestId('dd-option-0'));
+    await fireEvent.press(screen.getByTestId('dd-option-2'));
+    expect(screen.getByTestId('dd-list')).toBeTruthy();
+    expect(screen.getByTestId('dd-value')).toHaveTextContent('A, C');
+
+    await fireEvent.press(screen.getByTestId('dd-option-0'));
+    expect(screen.getByTestId('dd-value')).toHaveTextContent('C');
+    await fireEvent.press(screen.getByTestId('dd-option-2'));
+    expect(screen.getByTestId('dd-hint')).toHaveTextContent('Select');
+
+    expect(selection).toEqual([]);
+    expect(onChanged).toHaveBeenCalledTimes(4);
+    for (const [list] of onChanged.mock.calls) expect(list).toBe(selection);
+
+    await fireEvent.press(screen.getByTestId('dd-outside'));
+    expect(screen.queryByTestId('dd-list')).toBeNull();
+  });
+
+  it.each([
+    ['an error', 'Pick a grade', '#E33161', true],
+    ['an empty error', '', '#98A2C3', false],
+  ])('with %s', async (_case, errorText, borderColor, shown) => {
+    await render(view({ items: ['A'], onChanged: jest.fn(), errorText }));
+    expect(StyleSheet.flatten(screen.getByTestId('dd-box').props.style).borderColor).toBe(
+      borderColor,
+    );
+    expect(screen.queryByTestId('dd-error') !== null).toBe(shown);
+  });
+
+  it('shows the title row for an empty label, and the "*" only when mandatory', async () => {
+    await render(view({ items: ['A'], onChanged: jest.fn(), label: '' }));
+    expect(screen.queryByTestId('dd-required')).toBeNull();
+    await screen.rerender(
+      view({ items: ['A'], onChanged: jest.fn(), label: '', isMandatory: true }),
+    );
+    expect(screen.getByTestId('dd-required')).toHaveTextContent('*');
+  });
+
+  it('takes its open list away when it is removed', async () => {
+    await render(view({ items: ['A'], onChanged: jest.fn() }));
+    await fireEvent.press(screen.getByTestId('dd-box'));
+    expect(screen.getByTestId('dd-list')).toBeTruthy();
+    await screen.rerender(
+      <WithPXL>
+        <OverlayHost />
+      </WithPXL>,
+    );
+    expect(screen.queryByTestId('dd-list')).toBeNull();
+  });
+});
