@@ -1,4 +1,22 @@
-import { PlaceholderService } from '../../core/placeholder/placeholder';
+import { QBEndpoint } from '../../core/api/qb_endpoint';
+import { QBHttp } from '../../core/api/qb_http';
+import { ApplicationsAPIFailure } from '../../core/api/qb_exception';
+import { devLog } from '../../lib/dev_log';
+import type { ApplicationWrapper } from './model/application_wrapper.model';
+import { ApplicationsRespose } from './model/application_wrapper.model';
 
-// Filled in when its feature lands.
-export class ApplicationsAPI extends PlaceholderService {}
+/** The application list's requests; the detail repository shares the same object. */
+export class ApplicationsAPI extends QBHttp {
+  /** One page; `query` is the filter's and the search's part of the query. */
+  async fetchApplications(
+    pageNumber: number,
+    pageSize: number,
+    query: string,
+  ): Promise<ApplicationWrapper[]> {
+    const url = QBEndpoint.applicationsEnpoint(pageNumber, pageSize, query);
+    devLog(url);
+    const response = await this.apiCall('GET', url);
+    if (response.statusCode !== 200) throw new ApplicationsAPIFailure();
+    return [...ApplicationsRespose.fromJson(JSON.parse(response.body) as unknown).data];
+  }
+}

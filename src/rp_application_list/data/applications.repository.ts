@@ -1,4 +1,14 @@
-import { PlaceholderService } from '../../core/placeholder/placeholder';
+import type { ApplicationsAPI } from './applications.api';
+import type { ApplicationWrapper } from './model/application_wrapper.model';
 
-// Filled in when its feature lands.
-export class ApplicationsRepository extends PlaceholderService {}
+export class ApplicationsRepository {
+  constructor(readonly applicationsAPI: Pick<ApplicationsAPI, 'fetchApplications'>) {}
+
+  fetchApplications(
+    query: string,
+    pageNo: number,
+    pageSize: number,
+  ): Promise<ApplicationWrapper[]> {
+    return this.applicationsAPI.fetchApplications(pageNo, pageSize, query);
+  }
+}
