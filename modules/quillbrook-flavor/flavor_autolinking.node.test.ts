@@ -37,14 +37,17 @@ interface ResolvedModule {
   readonly [key: string]: unknown;
 }
 
-function resolve(platform: 'android' | 'ios'): ResolvedModule | undefined {
+function resolve(
+  platform: 'android' | 'ios',
+  packageName = 'quillbrook-flavor',
+): ResolvedModule | undefined {
   const out = execFileSync(
     process.execPath,
     [autolinkingBin, 'resolve', '--platform', platform, '--json', '--project-root', clone],
     { cwd: clone, encoding: 'utf8' },
   );
   const { modules } = JSON.parse(out) as { modules: ResolvedModule[] };
-  return modules.find((module) => module.packageName === 'quillbrook-flavor');
+  return modules.find((module) => module.packageName === packageName);
 }
 
 function source(file: string): string {
@@ -117,5 +120,37 @@ describe('the flavour module under Expo autolinking', () => {
       expect(source(file)).toContain('Name("QuillbrookFlavor")');
       expect(source(file)).toContain('AsyncFunction("getFlavor")');
     }
+  });
+});
+
+describe('the no-redirect HTTP module under Expo autolinking', () => {
+  it('links the Swift module and its pod on iOS, and nothing on Android', () => {
+    expect(resolve('ios', 'quillbrook-http')).toMatchObject({
+      packageName: 'quillbrook-http',
+      pods: [
+        { podName: 'QuillbrookHttp', podspecDir: path.join(clone, 'modules/quillbrook-http/ios') },
+      ],
+      swiftModuleNames: ['QuillbrookHttp'],
+      modules: [{ name: null, class: 'QuillbrookHttpModule' }],
+      debugOnly: false,
+    });
+    expect(resolve('android', 'quillbrook-http')).toBeUndefined();
+  });
+
+  it('registers the name and function the app looks up', () => {
+    const swift = readFileSync(
+      path.join(clone, 'modules/quillbrook-http/ios/QuillbrookHttpModule.swift'),
+      'utf8',
+    );
+    expect(swift).toMatch(/^public class QuillbrookHttpModule: Module \{/m);
+    expect(swift).toContain('Name("QuillbrookHttp")');
+    expect(swift).toContain('AsyncFunction("sendWithoutRedirect")');
+    const lookup = readFileSync(
+      path.join(repoRoot, 'src/platform/http/manual_redirect_fetch.ios.ts'),
+      'utf8',
+    );
+    expect(lookup).toContain(
+      "requireOptionalNativeModule<QuillbrookHttpNativeModule>('QuillbrookHttp')",
+    );
   });
 });

@@ -11,6 +11,7 @@ import {
   certificateRefusals,
   type CertificateRefusals,
 } from '../../../platform/http/certificate_refusals';
+import { pinForManualRedirects } from '../../../platform/http/manual_redirect_fetch_pins';
 import { sslPinning as platformPinning, type SslPinning } from '../../../platform/http/ssl_pinning';
 import { hostOf } from '../../../platform/http/url_parts';
 import { QBSentry } from '../../apm/qb_sentry';
@@ -83,6 +84,8 @@ export async function getHttpClient(
     const refusals = deps.refusals ?? certificateRefusals;
     pinning.onRefused((refusedHost) => refusals.note(refusedHost));
     await pinning.pin(host, publicKeyHashes);
+    // The no-redirect fetch of iOS checks the certificate itself, against the same pins.
+    pinForManualRedirects(host, publicKeyHashes);
     refusals.watch(host);
     return createClient();
   } catch (error) {
