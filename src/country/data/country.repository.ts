@@ -1,4 +1,10 @@
-import { PlaceholderService } from '../../core/placeholder/placeholder';
+import type { CountryAPI } from './country.api';
+import type { CountryInfo } from './country_info.model';
 
-// Filled in when its feature lands.
-export class CountryRepository extends PlaceholderService {}
+export class CountryRepository {
+  constructor(readonly countryAPI: Pick<CountryAPI, 'fetchCountryList'>) {}
+
+  async fetchCountryList(): Promise<CountryInfo[]> {
+    return [...(await this.countryAPI.fetchCountryList())];
+  }
+}

@@ -1,4 +1,11 @@
-import { PlaceholderService } from '../../core/placeholder/placeholder';
+import type { MarketAPI } from './market.api';
+import { Country } from './market.model';
 
-// Filled in when its feature lands.
-export class MarketRepository extends PlaceholderService {}
+export class MarketRepository {
+  constructor(readonly marketAPI: Pick<MarketAPI, 'fetchCounreyList'>) {}
+
+  /** The markets after an "All" entry, which stands for no country filter. */
+  async fetchCountryList(): Promise<Country[]> {
+    return [new Country('All', 'All'), ...(await this.marketAPI.fetchCounreyList())];
+  }
+}

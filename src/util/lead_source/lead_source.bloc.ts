@@ -1,4 +1,25 @@
-import { PlaceholderBloc } from '../../core/placeholder/placeholder';
+import { Bloc } from '../../lib/bloc';
+import type { LeadSourceRepository } from './lead_source.repository';
+import { LeadSourceEvent, LeadSourceFetched } from './lead_source.event';
+import {
+  LeadSourceAPIFail,
+  LeadSourceAPIProgress,
+  LeadSourceAPISuccess,
+  LeadSourceInitial,
+  type LeadSourceState,
+} from './lead_source.state';
 
-// Filled in when its feature lands.
-export class LeadSourceBloc extends PlaceholderBloc {}
+export class LeadSourceBloc extends Bloc<LeadSourceEvent, LeadSourceState> {
+  constructor(private readonly repository: Pick<LeadSourceRepository, 'fetchLeadSourceList'>) {
+    super(new LeadSourceInitial());
+    this.on(LeadSourceFetched, async (_e, emit) => {
+      emit(new LeadSourceAPIProgress());
+      try {
+        await this.repository.fetchLeadSourceList();
+        emit(new LeadSourceAPISuccess());
+      } catch {
+        emit(new LeadSourceAPIFail());
+      }
+    });
+  }
+}

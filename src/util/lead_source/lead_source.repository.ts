@@ -1,4 +1,10 @@
-import { PlaceholderService } from '../../core/placeholder/placeholder';
+import type { LeadSourceAPI } from './lead_source.api';
+import type { LeadSource } from './lead_source.model';
 
-// Filled in when its feature lands.
-export class LeadSourceRepository extends PlaceholderService {}
+export class LeadSourceRepository {
+  constructor(readonly leadSourceAPI: Pick<LeadSourceAPI, 'fetchLeadSourceList'>) {}
+
+  fetchLeadSourceList(): Promise<LeadSource[]> {
+    return this.leadSourceAPI.fetchLeadSourceList();
+  }
+}

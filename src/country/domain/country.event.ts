@@ -1,0 +1,3 @@
+export abstract class CountryEvent {}
+
+export class CountryFetched extends CountryEvent {}

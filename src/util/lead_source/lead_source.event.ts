@@ -1,0 +1,3 @@
+export abstract class LeadSourceEvent {}
+
+export class LeadSourceFetched extends LeadSourceEvent {}
