@@ -1,31 +1,58 @@
-// GET requests to the sandbox through QBHttpRequester and through bare fetch, in alternating
-// batches at the same concurrency over the same connection pool; prints both rates and the ratio.
-//   npx tsx bench/http_requester.bench.ts [--requests 2000] [--concurrency 16] [--rounds 20]
-// The sandbox runs in a child process so that its own work does not share this event loop.
+// What QBHttpRequester costs over the fetch it sends with, for a GET and for a POST of a JSON body
+// whose JSON answer is parsed on every side. Three sides, all over one connection pool:
+//   requester     the newer stack as the app wires it (token check, headers, time limit, log line)
+//   fetch         bare fetch
+//   fetch+signal  fetch under the same time limit and abort signal the requester puts on a call
+// A round runs each side twice, in an order and then its reverse (A B C C B A), so a steady drift
+// of the machine's speed falls on every side alike; the order rotates from round to round. The
+// figures are the median and spread of the per-round ratios: a slow stretch of the run, which a
+// busy machine has many of, moves the median far less than it moves a ratio of totals. No
+// collection is forced between batches: the first calls after a full collection run slower, the
+// deeper stack more so, which no app sees at this rate of requests.
+//   npx tsx bench/http_requester.bench.ts [--rounds 50] [--per-round 1000] [--concurrency 16]
+//     [--warmup 2] [--only get|post]
+// The sandbox answering them runs in a child process, so its work does not share this event loop.
 import { fork, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import Module from 'node:module';
 
 import { makeJwt } from '../sandbox/jwt';
-import { FetchHttpClient } from '../src/platform/http/http';
-import { fetchTrusting } from '../src/platform/http/node_ca_fetch';
+import { startSandbox } from '../sandbox/server';
 import { DefaultJwtDecoder } from '../src/core/api/token/jwt_decoder';
 import { TokenManager } from '../src/core/api/token/token_manager';
 import type { TokenStorage } from '../src/core/api/token/token_storage';
-import { QBHttpRequester } from '../src/core/api/v2/qb_http_requester';
+import { FetchHttpClient } from '../src/platform/http/http';
+import { fetchTrusting } from '../src/platform/http/node_ca_fetch';
+import { asMap, decodeJson, type JsonMap, type Parser } from '../src/core/api/v2/parsers';
+import { QBHttpRequester, DEFAULT_HEAD_TIMEOUT_MS } from '../src/core/api/v2/qb_http_requester';
+import { withTimeLimit } from '../src/core/api/v2/time_limit';
+import { summarise, type Summary } from './stats';
 
 interface ServerReady {
-  url: string;
-  ca: string;
+  readonly url: string;
+  readonly ca: string;
+}
+interface ServerCpu {
+  readonly cpuUs: number;
 }
 
 function option(name: string, fallback: number): number {
   const index = process.argv.indexOf(`--${name}`);
   const value = index === -1 ? undefined : Number(process.argv[index + 1]);
-  return value !== undefined && Number.isFinite(value) && value > 0 ? value : fallback;
+  return value !== undefined && Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
+function textOption(name: string): string | undefined {
+  const index = process.argv.indexOf(`--${name}`);
+  return index === -1 ? undefined : process.argv[index + 1];
 }
 
 async function runServer(): Promise<void> {
-  const { startSandbox } = await import('../sandbox/server');
   const sandbox = await startSandbox({ port: 0, quiet: true });
+  process.on('message', () => {
+    const used = process.cpuUsage();
+    process.send?.({ cpuUs: used.user + used.system } satisfies ServerCpu);
+  });
   process.send?.({ url: sandbox.url, ca: sandbox.ca } satisfies ServerReady);
   process.on('disconnect', () => {
     void sandbox.close().then(() => process.exit(0));
@@ -33,22 +60,58 @@ async function runServer(): Promise<void> {
 }
 
 function startServer(): Promise<{ child: ChildProcess; ready: ServerReady }> {
-  const child = fork(__filename, ['--server'], { execArgv: process.execArgv, stdio: 'inherit' });
+  // Its warnings (a library's note on the Node version) are shown only if it fails.
+  const child = fork(__filename, ['--server'], {
+    execArgv: process.execArgv,
+    stdio: ['ignore', 'inherit', 'pipe', 'ipc'],
+  });
+  let errors = '';
+  child.stderr?.on('data', (chunk: Buffer) => {
+    errors += chunk.toString();
+  });
+  child.once('exit', (code) => {
+    if (code !== 0) process.stderr.write(errors);
+  });
   return new Promise((resolve, reject) => {
     child.once('message', (message) => resolve({ child, ready: message as ServerReady }));
     child.once('exit', (code) => reject(new Error(`sandbox exited with ${code}`)));
   });
 }
 
-interface Cost {
-  wallMs: number;
-  cpuUs: number;
+function serverCpuUs(child: ChildProcess): Promise<number> {
+  return new Promise((resolve) => {
+    child.once('message', (message) => resolve((message as ServerCpu).cpuUs));
+    child.send('cpu');
+  });
 }
 
-/** Runs `count` calls with `concurrency` in flight: wall time and this process's CPU time. */
+interface Cost {
+  readonly wallMs: number;
+  readonly cpuUs: number;
+}
+
+// The CPU time of the event loop's thread where Linux tells it (the collector's and compiler's
+// helper threads left out), else the whole process's.
+const mainThreadStat = `/proc/self/task/${process.pid}/schedstat`;
+const threadCpu = (() => {
+  try {
+    readFileSync(mainThreadStat, 'utf8');
+  } catch {
+    return undefined;
+  }
+  return () => Number(readFileSync(mainThreadStat, 'utf8').split(' ')[0]) / 1000;
+})();
+const cpuOf = threadCpu ? 'event-loop thread' : 'process';
+function cpuNowUs(): number {
+  if (threadCpu) return threadCpu();
+  const used = process.cpuUsage();
+  return used.user + used.system;
+}
+
+/** Runs `count` calls with `concurrency` in flight: wall time and CPU time. */
 async function batch(count: number, concurrency: number, call: () => Promise<void>): Promise<Cost> {
   let next = 0;
-  const cpu = process.cpuUsage();
+  const cpu = cpuNowUs();
   const started = process.hrtime.bigint();
   await Promise.all(
     Array.from({ length: concurrency }, async () => {
@@ -58,30 +121,193 @@ async function batch(count: number, concurrency: number, call: () => Promise<voi
       }
     }),
   );
-  const used = process.cpuUsage(cpu);
   return {
     wallMs: Number(process.hrtime.bigint() - started) / 1e6,
-    cpuUs: used.user + used.system,
+    cpuUs: cpuNowUs() - cpu,
   };
 }
 
+// About 1 KB, shaped like the forms the app sends.
+const payload = {
+  applicationId: 48213,
+  status: 'draft',
+  applicant: {
+    firstName: 'Ada',
+    lastName: 'Quill',
+    email: 'ada.quill@example.com',
+    phone: '+44 20 7946 0000',
+    dateOfBirth: '1990-04-12',
+  },
+  address: { line1: '12 Brook Lane', line2: null, city: 'Oxford', postcode: 'OX1 2AB' },
+  courses: Array.from({ length: 6 }, (_, i) => ({
+    id: 1000 + i,
+    title: `Course ${i + 1}`,
+    startDate: '2027-09-01',
+    fullTime: i % 2 === 0,
+    fee: 9250.5,
+  })),
+  consent: { marketing: false, terms: true, signedAt: '2026-12-26T12:00:00.000Z' },
+  notes: 'Prefers contact by e-mail; has a question about the second course.',
+};
+
+interface Echo {
+  readonly method: string;
+  readonly body?: string;
+}
+
+function readEcho(json: JsonMap): Echo {
+  if (typeof json.method !== 'string') throw new Error('echo without method');
+  return { method: json.method, ...(typeof json.body === 'string' ? { body: json.body } : {}) };
+}
+
+const echoParser: Parser<Echo> = {
+  name: 'Echo',
+  parse: (body) => readEcho(asMap(decodeJson(body), 'Echo')),
+};
+
+/** Both sides check what came back the same way, so neither skips work the other does. */
+function checkEcho(echo: Echo, method: string, sent: string | undefined): void {
+  if (echo.method !== method || echo.body !== sent) throw new Error(`unexpected echo ${method}`);
+}
+
+type Side = 'requester' | 'fetch' | 'fetchSignal';
+const sideNames: readonly Side[] = ['requester', 'fetch', 'fetchSignal'];
+const sideLabels: Readonly<Record<Side, string>> = {
+  requester: 'QBHttpRequester',
+  fetch: 'bare fetch',
+  fetchSignal: 'fetch + signal',
+};
+
+interface Workload {
+  readonly name: 'GET' | 'POST';
+  readonly sides: Readonly<Record<Side, () => Promise<void>>>;
+}
+
+const pct = (ratio: number) => `${ratio >= 1 ? '+' : ''}${((ratio - 1) * 100).toFixed(1)}%`;
+const fmt = (s: Summary) =>
+  `median ${s.median.toFixed(3)}  IQR ${s.q1.toFixed(3)}-${s.q3.toFixed(3)}  ` +
+  `min-max ${s.min.toFixed(3)}-${s.max.toFixed(3)}`;
+
+async function measure(
+  workload: Workload,
+  options: { rounds: number; perRound: number; concurrency: number; warmup: number },
+  child: ChildProcess,
+): Promise<void> {
+  const { rounds, perRound, concurrency, warmup } = options;
+  for (let round = 0; round < warmup; round += 1) {
+    for (const name of sideNames) await batch(perRound, concurrency, workload.sides[name]);
+  }
+
+  // One summed cost per side and round: two half batches, on either side of the round's middle.
+  const costs: Record<Side, Cost[]> = { requester: [], fetch: [], fetchSignal: [] };
+  const half = Math.ceil(perRound / 2);
+  const serverBefore = await serverCpuUs(child);
+  let wallTotalMs = 0;
+  for (let round = 0; round < rounds; round += 1) {
+    const order = sideNames.map((_, i) => sideNames[(i + round) % sideNames.length] as Side);
+    const sums: Record<Side, { wallMs: number; cpuUs: number }> = {
+      requester: { wallMs: 0, cpuUs: 0 },
+      fetch: { wallMs: 0, cpuUs: 0 },
+      fetchSignal: { wallMs: 0, cpuUs: 0 },
+    };
+    for (const name of [...order, ...[...order].reverse()]) {
+      const cost = await batch(half, concurrency, workload.sides[name]);
+      sums[name].wallMs += cost.wallMs;
+      sums[name].cpuUs += cost.cpuUs;
+      wallTotalMs += cost.wallMs;
+    }
+    for (const name of sideNames) costs[name].push(sums[name]);
+  }
+  const serverUs = (await serverCpuUs(child)) - serverBefore;
+  const perSide = half * 2;
+
+  const perRequest = (name: Side) => {
+    const all = costs[name];
+    const wall = summarise(all.map((c) => (c.wallMs * 1000) / perSide));
+    const cpu = summarise(all.map((c) => c.cpuUs / perSide));
+    return (
+      `${sideLabels[name].padEnd(16)} ${wall.median.toFixed(1).padStart(6)} us/request ` +
+      `(${(1e6 / wall.median).toFixed(0).padStart(5)} req/s), ` +
+      `${cpu.median.toFixed(1).padStart(6)} us CPU/request`
+    );
+  };
+  const ratios = (side: Side, over: Side, of: (c: Cost) => number) =>
+    summarise(costs[side].map((c, i) => of(c) / of(costs[over][i] as Cost)));
+
+  console.log(
+    `\n${workload.name}: ${rounds} rounds x ${perSide} requests per side, ` +
+      `concurrency ${concurrency} (sandbox busy ${((serverUs / 1000 / wallTotalMs) * 100).toFixed(0)}% ` +
+      `of the measured time)`,
+  );
+  for (const name of sideNames) console.log(perRequest(name));
+  const pairs: readonly (readonly [Side, Side])[] = [
+    ['requester', 'fetch'],
+    ['requester', 'fetchSignal'],
+    // What the time limit's signal alone costs fetch.
+    ['fetchSignal', 'fetch'],
+  ];
+  for (const [side, over] of pairs) {
+    const time = ratios(side, over, (c) => c.wallMs);
+    const cpu = ratios(side, over, (c) => c.cpuUs);
+    const label = `${sideLabels[side]} / ${sideLabels[over]}`;
+    console.log(`${label.padEnd(32)} time ${fmt(time)}  (${pct(time.median)})`);
+    console.log(`${''.padEnd(32)} CPU  ${fmt(cpu)}`);
+  }
+}
+
+// The phone parses URLs with a JavaScript package, where Node uses its own native parser; the
+// package is loaded here with its one React Native import (for blob URLs) stubbed out.
+function phoneUrlParser(): typeof URL | undefined {
+  type Load = (request: string, parent: unknown, isMain: boolean) => unknown;
+  const loader = Module as unknown as { _load: Load };
+  const load = loader._load;
+  loader._load = (request, parent, isMain) =>
+    request === 'react-native' ? { NativeModules: {} } : load(request, parent, isMain);
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return (require('react-native-url-polyfill/js/URL') as { URL: typeof URL }).URL;
+  } catch {
+    return undefined;
+  } finally {
+    loader._load = load;
+  }
+}
+
+/** Microseconds per parse and write-out of `url`: the median of interleaved rounds. */
+function parseCost(parsers: readonly (typeof URL)[], url: string): number[] {
+  const perRound = 20_000;
+  const times = parsers.map(() => [] as number[]);
+  let length = 0;
+  for (let round = 0; round < 12; round += 1) {
+    parsers.forEach((Parser, i) => {
+      const started = process.hrtime.bigint();
+      for (let n = 0; n < perRound; n += 1) length += new Parser(url).href.length;
+      if (round >= 2) times[i]?.push(Number(process.hrtime.bigint() - started) / 1000 / perRound);
+    });
+  }
+  if (length === 0) throw new Error('nothing parsed');
+  return times.map((t) => summarise(t).median);
+}
+
 async function main(): Promise<void> {
-  const requests = option('requests', 2000);
+  const startedAt = Date.now();
+  const rounds = option('rounds', 50);
+  const perRound = option('per-round', 1000);
   const concurrency = option('concurrency', 16);
-  const rounds = option('rounds', 20);
-  const perRound = Math.ceil(requests / rounds);
+  const warmup = option('warmup', 2);
+  const only = textOption('only')?.toUpperCase();
 
   const { child, ready } = await startServer();
+  // Wired as the sandbox test harness wires it, less the secure store, which needs the phone
+  // (requests only read the in-memory copy of the access token).
   const trusting = await fetchTrusting(ready.ca, { connections: concurrency });
-  const url = `${ready.url}api/__echo`;
   const accessToken = makeJwt({ exp: Math.floor(Date.now() / 1000) + 3600 });
-  const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` };
-
   const tokenManager = new TokenManager({
     userRepository: { refreshAccessToken: () => Promise.reject(new Error('no refresh here')) },
     jwtDecoder: new DefaultJwtDecoder(),
     tokenStorage: { accessToken } as unknown as TokenStorage,
   });
+
   let loggedChars = 0;
   const requester = new QBHttpRequester(
     new FetchHttpClient({ fetch: trusting.fetch }),
@@ -99,68 +325,80 @@ async function main(): Promise<void> {
     },
   );
 
-  const bareFetch = async (signal?: AbortSignal) => {
-    const response = await trusting.fetch(url, {
-      method: 'GET',
+  const url = `${ready.url}api/__echo`;
+  const fetchFn = trusting.fetch;
+  const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` };
+  const fetchEcho = async (method: string, body?: string, signal?: AbortSignal) => {
+    const response = await fetchFn(url, {
+      method,
       headers,
+      ...(body === undefined ? {} : { body }),
       ...(signal === undefined ? {} : { signal }),
     });
-    const body = await response.text();
-    if (response.status !== 200 || body.length === 0) throw new Error(`answer ${response.status}`);
+    const text = await response.text();
+    if (response.status !== 200) throw new Error(`answer ${response.status}`);
+    return text;
   };
-  const sides = {
-    requester: async () => {
-      const response = await requester.execute(requester.get(url), [200]);
-      if (response.body.length === 0) throw new Error('empty body');
+
+  const workloads: Workload[] = [
+    {
+      name: 'GET',
+      sides: {
+        requester: async () => {
+          const response = await requester.execute(requester.get(url), [200]);
+          checkEcho(echoParser.parse(response.body), 'GET', undefined);
+        },
+        fetch: async () => {
+          checkEcho(echoParser.parse(await fetchEcho('GET')), 'GET', undefined);
+        },
+        fetchSignal: async () => {
+          const text = await withTimeLimit(DEFAULT_HEAD_TIMEOUT_MS, (signal) =>
+            fetchEcho('GET', undefined, signal),
+          );
+          checkEcho(echoParser.parse(text), 'GET', undefined);
+        },
+      },
     },
-    fetch: () => bareFetch(),
-    // For reference: what any fetch with a time limit pays (Node's fetch follows the signal).
-    fetchWithSignal: () => bareFetch(new AbortController().signal),
-  };
-  type Side = keyof typeof sides;
-  const names = Object.keys(sides) as Side[];
+    {
+      name: 'POST',
+      sides: {
+        requester: async () => {
+          const request = requester.post(url, payload);
+          const echo = await requester.executeAndParse(echoParser, request, [200]);
+          checkEcho(echo, 'POST', request.body);
+        },
+        fetch: async () => {
+          const body = JSON.stringify(payload);
+          checkEcho(echoParser.parse(await fetchEcho('POST', body)), 'POST', body);
+        },
+        fetchSignal: async () => {
+          const body = JSON.stringify(payload);
+          const text = await withTimeLimit(DEFAULT_HEAD_TIMEOUT_MS, (signal) =>
+            fetchEcho('POST', body, signal),
+          );
+          checkEcho(echoParser.parse(text), 'POST', body);
+        },
+      },
+    },
+  ];
 
-  // Warm-up: connections, TLS sessions, JIT.
-  for (const name of names) await batch(perRound, concurrency, sides[name]);
-
-  const totals = Object.fromEntries(names.map((n) => [n, { wallMs: 0, cpuUs: 0 }])) as Record<
-    Side,
-    Cost
-  >;
-  const roundRatios: number[] = [];
-  for (let round = 0; round < rounds; round += 1) {
-    // Rotate the order, so drift in the machine's load hits every side alike.
-    const order = names.map((_, i) => names[(i + round) % names.length] as Side);
-    const costs = {} as Record<Side, Cost>;
-    for (const name of order) costs[name] = await batch(perRound, concurrency, sides[name]);
-    for (const name of names) {
-      totals[name].wallMs += costs[name].wallMs;
-      totals[name].cpuUs += costs[name].cpuUs;
-    }
-    roundRatios.push(costs.requester.wallMs / costs.fetch.wallMs);
+  console.log(`Node ${process.version}; ratios are one per round; CPU is the ${cpuOf}'s`);
+  for (const workload of workloads) {
+    if (only !== undefined && workload.name !== only) continue;
+    await measure(workload, { rounds, perRound, concurrency, warmup }, child);
   }
-
-  const total = perRound * rounds;
-  const line = (label: string, cost: Cost) =>
-    `${label.padEnd(22)} ${((total / cost.wallMs) * 1000).toFixed(0).padStart(6)} req/s, ` +
-    `${(cost.cpuUs / total).toFixed(0).padStart(4)} us CPU per request`;
-  const ratio = totals.requester.wallMs / totals.fetch.wallMs;
-  const cpuRatio = totals.requester.cpuUs / totals.fetch.cpuUs;
-  const sorted = [...roundRatios].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)] ?? ratio;
+  const PhoneUrl = phoneUrlParser();
+  if (PhoneUrl) {
+    const [own, phone] = parseCost([URL, PhoneUrl], url);
+    console.log(
+      `\nURL parse and write-out, once per request in the fetch client: Node's parser ` +
+        `${own?.toFixed(2)} us, the phone's (its JavaScript run here) ${phone?.toFixed(2)} us`,
+    );
+  }
   console.log(
-    `GET ${total} requests per side, concurrency ${concurrency}, ${rounds} rotating rounds`,
+    `\n(log lines built: ${loggedChars} characters; ` +
+      `${((Date.now() - startedAt) / 1000).toFixed(0)} s in all)`,
   );
-  console.log(line('QBHttpRequester', totals.requester));
-  console.log(line('bare fetch', totals.fetch));
-  console.log(line('bare fetch + signal', totals.fetchWithSignal));
-  console.log(
-    `requester / bare fetch: time ${ratio.toFixed(3)} (median of rounds ${median.toFixed(3)}), ` +
-      `CPU ${cpuRatio.toFixed(3)}; against fetch + signal: time ` +
-      `${(totals.requester.wallMs / totals.fetchWithSignal.wallMs).toFixed(3)}, CPU ` +
-      `${(totals.requester.cpuUs / totals.fetchWithSignal.cpuUs).toFixed(3)}`,
-  );
-  console.log(`(log lines built: ${loggedChars} characters)`);
 
   await trusting.close();
   child.disconnect();
