@@ -6,6 +6,11 @@ import { sendEmpty, sendJson, type Route, type RouteContext } from './route';
 /** Carries the session cookie to a browser app, which can never read "set-cookie" itself. */
 export const sandboxSetCookieHeader = 'x-sandbox-set-cookie';
 export const sessionCookieName = '_quillbrook_session';
+/** Sent by a browser app, which can never read a redirect answer it does not follow. */
+export const sandboxNoRedirectHeader = 'x-sandbox-no-redirect';
+/** On the stand-in 200 such an app gets instead of a redirect: its status and location. */
+export const sandboxStatusHeader = 'x-sandbox-status';
+export const sandboxLocationHeader = 'x-sandbox-location';
 
 const unauthorized = {
   errors: [{ status: '401', code: 'unauthorized', detail: 'Unauthorized' }],
@@ -41,7 +46,8 @@ function sessionAccessToken(body: Buffer): string | undefined {
 /**
  * The back end's web session. The answer's headers carry it: "x-csrf-token", "x-request-id",
  * "set-cookie" (and its copy for browsers) and "date"; with `control.answerSessionWith(302)`
- * the same headers come on a redirect to the front end.
+ * the same headers come on a redirect to the front end, or, to a request marked as a browser
+ * app's, on a stand-in 200 that names the redirect's status and location.
  */
 async function openSession(ctx: RouteContext): Promise<void> {
   const user = await userOf(ctx, bearerToken(ctx));
@@ -70,6 +76,16 @@ async function openSession(ctx: RouteContext): Promise<void> {
     [sandboxSetCookieHeader]: cookie,
     'cache-control': 'no-store',
   };
+  if (ctx.control.sessionStatus === 302 && ctx.req.headers[sandboxNoRedirectHeader] !== undefined) {
+    ctx.res.writeHead(200, {
+      ...headers,
+      [sandboxStatusHeader]: '302',
+      [sandboxLocationHeader]: '/',
+      'content-length': 0,
+    });
+    ctx.res.end();
+    return;
+  }
   if (ctx.control.sessionStatus === 302) {
     ctx.res.writeHead(302, { ...headers, location: '/', 'content-length': 0 });
     ctx.res.end();
