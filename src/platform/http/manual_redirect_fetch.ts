@@ -1,9 +1,12 @@
 import type { FetchFunction } from './http';
 
 /**
- * A fetch that honours `redirect: 'manual'`, for requests that must not follow redirects; none
- * where the default fetch already does (Node) or cannot (browsers: the answer is opaque; iOS:
- * React Native's handler always follows, and its pinned certificate check lives there).
+ * A fetch that honours `redirect: 'manual'`, for requests that must not follow redirects, where
+ * the platform's own fetch does not: Android through expo/fetch (OkHttp with redirects off, same
+ * pinned client); iOS through our native module (its own session refuses redirects and checks
+ * the API host's pins itself); browsers through a stand-in answer the server gives to a marked
+ * request, since a browser hides a redirect it does not follow. None here, in Node, whose fetch
+ * already returns the redirect answer with its headers.
  */
 export function manualRedirectFetch(): FetchFunction | undefined {
   return undefined;
