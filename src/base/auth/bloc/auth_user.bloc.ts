@@ -33,6 +33,7 @@ import {
   AuthUserUnAuthorized,
 } from './auth_user.event';
 import { AuthRequestType, AuthUserState } from './auth_user.state';
+import { clearIncludedResources } from '../../../rp_application_list/data/model/included.model';
 
 /** The requests the session container sends. */
 export interface AuthUserRepository {
@@ -196,6 +197,8 @@ export class AuthUserBloc extends Bloc<AuthUserEvent, AuthUserState> {
       AppPref.clearMasterKeyExceptFirstLaunchField();
       sideTask('emptyCache', () => this.services.fileCache.emptyCache());
       sideTask('clearAttachments', () => this.services.attachments.clearCachedFilesForAndroid());
+      // A new session never joins records another account's documents filed.
+      clearIncludedResources();
       const { codeVerifier, codeChallenge } = await createPkcePair(this.services.crypto);
       const oauthState = createStateValue(this.services.crypto);
       const uri = this._getOKTAWebviewUri(oauthState, codeChallenge);
@@ -316,6 +319,8 @@ export class AuthUserBloc extends Bloc<AuthUserEvent, AuthUserState> {
       devLog(`[AuthUserLogout][emptyCache] ${String(error)}`);
     }
     sideTask('clearAttachments', () => this.services.attachments.clearCachedFilesForAndroid());
+    // A new session never joins records another account's documents filed.
+    clearIncludedResources();
     if (!event.skipServer) {
       try {
         await this.userRepository.logout();

@@ -44,6 +44,16 @@ function readId(o: JsonObject, name: RelationshipName): string | null {
   return id;
 }
 
+function fieldsOf(ids: ReadonlyMap<string, string | null>): RelationshipsFields {
+  return {
+    userId: ids.get('user') ?? null,
+    programId: ids.get('program') ?? null,
+    agentInformationId: ids.get('agent_information') ?? null,
+    agentId: ids.get('agent') ?? null,
+    agencyEmployeeId: ids.get('agency_employee') ?? null,
+  };
+}
+
 function relationshipJson(id: string | null): { data: { id: string } | null } {
   return { data: id === null ? null : { id } };
 }
@@ -56,7 +66,9 @@ export class Relationships {
   readonly agentId: string | null;
   readonly agencyEmployeeId: string | null;
 
-  constructor(fields: RelationshipsFields = {}) {
+  /** By field, or by relationship name ("user", "agent", ...) as read from the wire. */
+  constructor(given: RelationshipsFields | ReadonlyMap<string, string | null> = {}) {
+    const fields = given instanceof Map ? fieldsOf(given) : (given as RelationshipsFields);
     this.userId = fields.userId ?? null;
     this.programId = fields.programId ?? null;
     this.agentInformationId = fields.agentInformationId ?? null;
@@ -68,13 +80,7 @@ export class Relationships {
     const o = asObject(json, 'Relationships');
     const ids = new Map<RelationshipName, string | null>();
     for (const name of relationshipNames) ids.set(name, readId(o, name));
-    return new Relationships({
-      userId: ids.get('user') ?? null,
-      programId: ids.get('program') ?? null,
-      agentInformationId: ids.get('agent_information') ?? null,
-      agentId: ids.get('agent') ?? null,
-      agencyEmployeeId: ids.get('agency_employee') ?? null,
-    });
+    return new Relationships(fieldsOf(ids));
   }
 
   toJson(): Record<string, { data: { id: string } | null }> {
