@@ -11,6 +11,23 @@ import { InAppSystemToast } from './platform/toast/toast';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('./platform/orientation/orientation', () => ({ lockPortraitUp: jest.fn() }));
+// The root component has its own tests; here it only has to draw its first screen once the
+// string table is loaded, as the real one does.
+jest.mock('./quillbrook_app', () => {
+  const { useEffect, useState } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    QuillbrookApp({ config }: { config: GlobalConfig }) {
+      const [loaded, setLoaded] = useState(false);
+      useEffect(() => {
+        void config.appLocalizationsDelegate
+          .load({ languageCode: 'en' })
+          .then(() => setLoaded(true));
+      }, [config]);
+      return loaded ? <View testID="splash-screen" /> : null;
+    },
+  };
+});
 
 const lock = lockPortraitUp as jest.MockedFunction<typeof lockPortraitUp>;
 

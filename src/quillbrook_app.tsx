@@ -1,18 +1,74 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  AppState,
+  StyleSheet,
+  View,
+  type AppStateStatus,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ApplicationDetailBlocV2 } from './application_detail_v2/domain/application_detail_v2.bloc';
+import { FinishedUploadHandler, type UploadItemRow } from './base/app/upload_listener';
+import { AuthUserBloc } from './base/auth/bloc/auth_user.bloc';
+import { AuthState, type AuthUserState } from './base/auth/bloc/auth_user.state';
+import { SplashCubit } from './base/splash/splash.cubit';
+import { SplashScreen, SplashView } from './base/splash/splash.screen';
+import { UploadBloc } from './core/file_manager/upload.bloc';
+import { InternetBloc, InternetStatusCheck } from './core/internet/internet.bloc';
+import { QBRootNavigator } from './core/routes/qb_route';
+import { QBRouteName } from './core/routes/route_names';
+import { Application } from './core/ui/keys/application.keys';
+import { QBToast, QBToastModel } from './core/ui/toast/qb_toast';
+import { SDP } from './core/util/sdp';
+import { translate } from './core/util/string_extension';
 import type { GlobalConfig } from './global_config/global_config';
-import { MultiBlocProvider } from './lib/bloc';
+import { InAppNotificationCounterCubit } from './in_app_notification/domain/in_app_notification_counter.cubit';
+import { MultiBlocProvider, useBloc, useBlocListener } from './lib/bloc';
+import { devLog } from './lib/dev_log';
 import { deviceLocale } from './platform/locale/device_locale';
+import { PXLCubit } from './pxl/pxl.cubit';
+import { PXLFontGate } from './pxl/fonts/pxl_font_gate';
+import { RPHomeBloc } from './rp_home/domain/rp_home.bloc';
+import { FetchRPHomeCountEvent } from './rp_home/domain/rp_home.event';
+import { MixPanelTrack } from './utils/mixpanel_track';
+import { AppPref } from './utils/pref/app_pref';
+import { UserRole } from './utils/pref/pref.model';
 
-/** The root component: the screen-level providers over the app frame. */
+/** Routes the root navigator by the session: terms pending, signed in or signed out. */
+export function refreshAuthStatus(state: AuthUserState): void {
+  const navigator = Application.navigatorKey;
+  switch (state.user.authState) {
+    case AuthState.tnc:
+      navigator.pushNamedAndRemoveAll(QBRouteName.tnc);
+      break;
+    case AuthState.authenticated:
+      navigator.pushNamedAndRemoveAll(QBRouteName.dashboard);
+      break;
+    case AuthState.unauthenticated:
+      navigator.pushNamedAndRemoveAll(QBRouteName.login);
+      break;
+    default:
+      break;
+  }
+}
+
+/** The root component: the screen-level providers, the app-wide listeners and the app frame. */
 export function QuillbrookApp({ config }: { config: GlobalConfig }) {
   // Made once, when the root starts: three of these containers exist from then on.
   const [screenBlocs] = useState(() => config.getScreenBlocs());
   const localizationsLoaded = useLocalizations(config);
   return (
     <MultiBlocProvider providers={screenBlocs}>
-      {localizationsLoaded ? <SplashPlaceholder /> : null}
+      <SafeAreaProvider>
+        {localizationsLoaded ? (
+          <AppListeners>
+            <AppFrame />
+          </AppListeners>
+        ) : (
+          <SplashView />
+        )}
+      </SafeAreaProvider>
     </MultiBlocProvider>
   );
 }
@@ -32,17 +88,125 @@ function useLocalizations(config: GlobalConfig): boolean {
   return loaded;
 }
 
-function SplashPlaceholder() {
+function Home() {
+  return <SplashScreen />;
+}
+
+/** The navigator, measured on every layout for the design system's size classes. */
+function AppFrame() {
+  const pxlCubit = useBloc(PXLCubit);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    SDP.init({ width, height });
+    pxlCubit.setDimension(
+      { maxWidth: width },
+      {
+        boldText: false,
+        textScaleFactor: 1,
+        orientation: width > height ? 'landscape' : 'portrait',
+      },
+    );
+  };
   return (
-    <View style={styles.splash} testID="splash-screen">
-      <Text allowFontScaling={false} style={styles.title}>
-        Quillbrook
-      </Text>
+    <View style={styles.frame} onLayout={onLayout}>
+      <PXLFontGate fallback={<SplashView />}>
+        <QBRootNavigator home={Home} />
+      </PXLFontGate>
     </View>
   );
 }
 
+function useAppLifecycle(): void {
+  const internetBloc = useBloc(InternetBloc);
+  useEffect(() => {
+    MixPanelTrack.shared.track('App - Launched');
+    const subscription = AppState.addEventListener('change', (status: AppStateStatus) => {
+      switch (status) {
+        case 'active':
+          devLog('app in resumed');
+          internetBloc.add(new InternetStatusCheck());
+          break;
+        case 'inactive':
+          devLog('app in inactive');
+          break;
+        case 'background':
+          // Starts the four-hour session window.
+          AppPref.setLastActiveTime();
+          devLog('app in paused');
+          break;
+        default:
+          devLog('app in detached');
+      }
+    });
+    return () => {
+      subscription.remove();
+      MixPanelTrack.shared.track('App - Closed');
+    };
+  }, [internetBloc]);
+}
+
+interface ToastCarrier {
+  readonly toastModel?: QBToastModel | null;
+}
+
+interface UploadStateLike {
+  readonly uploadItemList?: readonly UploadItemRow[];
+}
+
+/** The four app-wide listeners: detail toasts, finished uploads, splash release, auth state. */
+function AppListeners({ children }: { children: ReactNode }) {
+  useAppLifecycle();
+  const authUserBloc = useBloc(AuthUserBloc);
+  const splashCubit = useBloc(SplashCubit);
+  const rpHomeBloc = useBloc(RPHomeBloc);
+  const counterCubit = useBloc(InAppNotificationCounterCubit);
+  const uploadBloc = useBloc(UploadBloc);
+  const uploads = useRef<FinishedUploadHandler | null>(null);
+  uploads.current ??= new FinishedUploadHandler({
+    linkAttachment: (payload) =>
+      devLog(`[UploadBloc] link ${payload.applicationRequirementId} ${payload.fileId}`),
+    reportFailedUpload: () =>
+      QBToast.showNegativeToast(translate('somethingWentWrongPleaseTryAgain')),
+    attachmentReplaced: (row) => devLog(`[UploadBloc] replaced ${row.externalId}`),
+    removeUpload: (taskId) => devLog(`[UploadBloc] removed ${taskId} ${String(uploadBloc)}`),
+  });
+
+  useBlocListener(ApplicationDetailBlocV2, (state: unknown) => {
+    devLog('[Master][BlocListener][ApplicationDetailBloc]');
+    const model = (state as ToastCarrier | null)?.toastModel;
+    if (model) QBToast.showToastModel(model);
+  });
+
+  useBlocListener(UploadBloc, (state: unknown) => {
+    uploads.current?.onRows((state as UploadStateLike | null)?.uploadItemList ?? []);
+  });
+
+  useBlocListener(
+    SplashCubit,
+    (released: boolean) => {
+      if (released) refreshAuthStatus(authUserBloc.state);
+    },
+    (previous, current) => previous !== current,
+  );
+
+  useBlocListener(
+    AuthUserBloc,
+    (state: AuthUserState) => {
+      if (
+        state.user.authState === AuthState.authenticated &&
+        state.user.prefModel.role === UserRole.agent
+      ) {
+        rpHomeBloc.add(new FetchRPHomeCountEvent());
+        counterCubit.fetchUnreadCount();
+      }
+      if (splashCubit.state) refreshAuthStatus(state);
+    },
+    (previous, current) => previous.user.authState !== current.user.authState,
+  );
+
+  return <>{children}</>;
+}
+
 const styles = StyleSheet.create({
-  splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 28, fontWeight: '700', color: '#1E6DEB' },
+  frame: { flex: 1, backgroundColor: '#FFFFFF' },
 });

@@ -1,10 +1,12 @@
 import { controlRoutes } from './control.routes';
 import { echoRoutes } from './echo.routes';
+import { frameRelayRoutes } from './frame_relay.routes';
 import { identityRoutes } from './identity.routes';
 import { oauthRoutes } from './oauth.routes';
 import { probeRoutes } from './probe.routes';
 import { reachabilityRoutes } from './reachability.routes';
 import { sessionRoutes } from './session.routes';
+import { termsRoutes } from './terms.routes';
 import type { Route } from './route';
 
 export type { Route, RouteContext } from './route';
@@ -17,9 +19,11 @@ export type { Route, RouteContext } from './route';
 export const routes: Route[] = [
   ...controlRoutes,
   ...reachabilityRoutes,
+  ...frameRelayRoutes,
   ...identityRoutes,
   ...oauthRoutes,
   ...sessionRoutes,
+  ...termsRoutes,
   ...probeRoutes,
   ...echoRoutes,
 ];

@@ -6,7 +6,7 @@ export class SplashCubit extends Cubit<boolean> {
     super(false);
   }
 
-  release(): void {
+  setStatus(): void {
     this.emit(true);
   }
 }

@@ -1,8 +1,24 @@
-import { PlaceholderCubit } from '../../core/placeholder/placeholder';
+import { Cubit } from '../../lib/bloc';
+import type { NotificationAPIV2 } from '../data/notification_v2.api';
 
-/** Unread in-app notifications; -1 until the first count arrives. */
-export class InAppNotificationCounterCubit extends PlaceholderCubit<number> {
-  constructor(api: unknown, initial = -1) {
-    super(initial, api);
+/** Unread in-app notifications; -1 until the first count arrives, -2 after a failed one. */
+export class InAppNotificationCounterCubit extends Cubit<number> {
+  constructor(
+    private readonly api: Pick<NotificationAPIV2, 'getUnreadCount'>,
+    initial = -1,
+  ) {
+    super(initial);
+  }
+
+  /** Not awaited by its callers. */
+  fetchUnreadCount(): void {
+    this.api.getUnreadCount().then(
+      (count) => {
+        if (!this.isClosed) this.emit(count);
+      },
+      () => {
+        if (!this.isClosed) this.emit(-2);
+      },
+    );
   }
 }

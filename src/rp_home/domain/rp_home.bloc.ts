@@ -1,4 +1,13 @@
-import { PlaceholderBloc } from '../../core/placeholder/placeholder';
+import { Bloc } from '../../lib/bloc';
+import { FetchRPHomeCountEvent } from './rp_home.event';
 
-// Filled in when its feature lands.
-export class RPHomeBloc extends PlaceholderBloc {}
+/** The recruitment partner's home counts; the fetch is filled in when the home lands. */
+export class RPHomeBloc extends Bloc<FetchRPHomeCountEvent, null> {
+  readonly deps: readonly unknown[];
+
+  constructor(...deps: unknown[]) {
+    super(null);
+    this.deps = deps;
+    this.on(FetchRPHomeCountEvent, () => undefined, { mode: 'droppable' });
+  }
+}

@@ -1,0 +1,12 @@
+// Tests: the web view has no native module here. This stand-in draws a view that carries the
+// props, so a test can read the page it was given and call its event handlers.
+import { forwardRef } from 'react';
+import { View, type ViewProps } from 'react-native';
+
+type Props = ViewProps & { source?: { uri?: string }; [handler: string]: unknown };
+
+export const WebView = forwardRef<View, Props>(function WebView(props, ref) {
+  return <View ref={ref} testID={props.testID ?? 'web-view'} {...props} />;
+});
+
+export default WebView;

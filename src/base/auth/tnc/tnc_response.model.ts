@@ -1,0 +1,6 @@
+export class TnCResponseModel {
+  constructor(
+    readonly success: boolean,
+    readonly failed: boolean,
+  ) {}
+}

@@ -1,0 +1,29 @@
+import { devLog } from '../../lib/dev_log';
+
+/**
+ * What the dashboard starts of the app-wide services: the push permission prompt and the update
+ * check. Their features fill these in; tests record the calls.
+ */
+export interface DashboardServices {
+  requestPushPermission(): void;
+  checkAppUpdate(): void;
+}
+
+const placeholderServices: DashboardServices = {
+  requestPushPermission: () => devLog('[Dashboard] push permission requested'),
+  checkAppUpdate: () => devLog('[Dashboard] update check'),
+};
+
+let current: DashboardServices = placeholderServices;
+
+export const dashboardServices = {
+  get(): DashboardServices {
+    return current;
+  },
+  set(next: DashboardServices | undefined): void {
+    current = next ?? placeholderServices;
+  },
+};
+
+export const pushPermissionDelayMs = 3000;
+export const pushReplayDelayMs = 3000;

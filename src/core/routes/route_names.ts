@@ -1,0 +1,37 @@
+/** The root navigator's route names. */
+export const QBRouteName = {
+  /** The home page: the splash screen. */
+  home: '/',
+  dashboard: '/dashboard',
+  /** The notice on a device that fails the integrity check. */
+  deviceIntegrity: '/device_integrity',
+  intro: '/intro',
+  tnc: '/tnc',
+  login: '/login',
+  applicationDetail: '/application_detail_screen',
+  webview: '/webview',
+  /** The plain page for links of the sign-in page; opens without animation. */
+  plainWebPage: '/web_page',
+} as const;
+
+export type QBRouteNameValue = (typeof QBRouteName)[keyof typeof QBRouteName];
+
+/** What the application detail is opened with. */
+export interface ApplicationDetailScreenArgs {
+  readonly applicationId: string;
+  /** 0 requirements, 1 notes. */
+  readonly tabIndex?: number;
+  readonly placeNavigatedFrom?: string;
+}
+
+export type RootParamList = {
+  '/': undefined;
+  '/dashboard': undefined;
+  '/device_integrity': undefined;
+  '/intro': undefined;
+  '/tnc': undefined;
+  '/login': undefined;
+  '/application_detail_screen': ApplicationDetailScreenArgs | undefined;
+  '/webview': { url?: string } | undefined;
+  '/web_page': { url: string };
+};

@@ -1,0 +1,2 @@
+/** Fetch the recruitment partner's home counts again. */
+export class FetchRPHomeCountEvent {}
