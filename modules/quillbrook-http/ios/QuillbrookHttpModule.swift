@@ -14,7 +14,7 @@ public class QuillbrookHttpModule: Module {
       (
         url: String, method: String, headers: [String: String], body: Data?,
         pinnedHashes: [String], promise: Promise
-      ) in
+      ) -> Void in
       guard let target = URL(string: url), let scheme = target.scheme?.lowercased(),
         scheme == "https" || scheme == "http"
       else {
@@ -41,11 +41,12 @@ public class QuillbrookHttpModule: Module {
         } else if let error {
           promise.reject("ERR_NETWORK", error.localizedDescription)
         } else if let http = response as? HTTPURLResponse {
-          promise.resolve([
+          let answer: [String: Any] = [
             "status": http.statusCode,
             "headers": headerFields(of: http),
             "bodyText": String(decoding: data ?? Data(), as: UTF8.self),
-          ])
+          ]
+          promise.resolve(answer)
         } else {
           promise.reject("ERR_NETWORK", "The answer is not an HTTP answer")
         }
@@ -143,12 +144,14 @@ private let namedCurves: [Int: [UInt8]] = [
 private func subjectPublicKeyInfoHash(of certificate: SecCertificate) -> String? {
   guard let key = SecCertificateCopyKey(certificate),
     let attributes = SecKeyCopyAttributes(key) as? [String: Any],
-    let type = attributes[kSecAttrKeyType as String] as? String,
+    let typeValue = attributes[kSecAttrKeyType as String],
     let bits = attributes[kSecAttrKeySizeInBits as String] as? Int,
     let bare = SecKeyCopyExternalRepresentation(key, nil) as Data?
   else {
     return nil
   }
+  // The type is a text constant ("42" for RSA, "73" for EC).
+  let type = "\(typeValue)"
   let algorithm: [UInt8]
   if type == (kSecAttrKeyTypeRSA as String) {
     algorithm = der(0x30, rsaEncryption + [0x05, 0x00])
