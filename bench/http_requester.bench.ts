@@ -9,7 +9,7 @@
 // busy machine has many of, moves the median far less than it moves a ratio of totals. No
 // collection is forced between batches: the first calls after a full collection run slower, the
 // deeper stack more so, which no app sees at this rate of requests.
-//   npx tsx bench/http_requester.bench.ts [--rounds 50] [--per-round 1000] [--concurrency 16]
+//   npx tsx bench/http_requester.bench.ts [--rounds 60] [--per-round 1000] [--concurrency 16]
 //     [--warmup 2] [--only get|post]
 // The sandbox answering them runs in a child process, so its work does not share this event loop.
 import { fork, type ChildProcess } from 'node:child_process';
@@ -291,15 +291,15 @@ function parseCost(parsers: readonly (typeof URL)[], url: string): number[] {
 
 async function main(): Promise<void> {
   const startedAt = Date.now();
-  const rounds = option('rounds', 50);
+  const rounds = option('rounds', 60);
   const perRound = option('per-round', 1000);
   const concurrency = option('concurrency', 16);
   const warmup = option('warmup', 2);
   const only = textOption('only')?.toUpperCase();
 
   const { child, ready } = await startServer();
-  // Wired as the sandbox test harness wires it, less the secure store, which needs the phone
-  // (requests only read the in-memory copy of the access token).
+  // Wired like the sandbox test harness, which loads only under Jest (its token storage imports
+  // the phone's secure store): here the token is kept in memory, and a valid one needs no refresh.
   const trusting = await fetchTrusting(ready.ca, { connections: concurrency });
   const accessToken = makeJwt({ exp: Math.floor(Date.now() / 1000) + 3600 });
   const tokenManager = new TokenManager({
