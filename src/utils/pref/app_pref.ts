@@ -124,7 +124,8 @@ export class AppPref {
   }
 
   static clearMasterKeyExceptFirstLaunchField(): void {
-    AppPref.setPref(PrefModel.empty({ firstLaunch: false }));
+    // The flag is kept: the splash's session check runs this before the intro has been shown.
+    AppPref.setPref(PrefModel.empty({ firstLaunch: AppPref.getPref().firstLaunch }));
   }
 
   /** Removes the record and the session times, keeps the intro done, deletes the tokens. */
