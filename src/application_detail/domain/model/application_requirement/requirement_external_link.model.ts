@@ -1,0 +1,3 @@
+export class RequirementExternalLinkModel {
+  constructor(readonly link: string) {}
+}
