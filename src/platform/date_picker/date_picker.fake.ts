@@ -1,0 +1,21 @@
+import {
+  clampInitialDate,
+  type DatePickerService,
+  type DatePickRequest,
+} from './date_picker_service';
+
+/** Records each request (after the initial day is moved into range) and answers from a script. */
+export class FakeDatePicker implements DatePickerService {
+  readonly requests: DatePickRequest[] = [];
+  private readonly answers: (Date | null)[] = [];
+
+  /** The next dialog closes with `date`, or is cancelled for null. */
+  willAnswer(date: Date | null): void {
+    this.answers.push(date);
+  }
+
+  async pick(request: DatePickRequest): Promise<Date | null> {
+    this.requests.push(clampInitialDate(request));
+    return this.answers.shift() ?? null;
+  }
+}
