@@ -1,3 +1,4 @@
+import { applicationsRoutes } from './applications.routes';
 import { controlRoutes } from './control.routes';
 import { echoRoutes } from './echo.routes';
 import { frameRelayRoutes } from './frame_relay.routes';
@@ -5,6 +6,7 @@ import { identityRoutes } from './identity.routes';
 import { oauthRoutes } from './oauth.routes';
 import { probeRoutes } from './probe.routes';
 import { reachabilityRoutes } from './reachability.routes';
+import { referenceRoutes } from './reference.routes';
 import { sessionRoutes } from './session.routes';
 import { termsRoutes } from './terms.routes';
 import type { Route } from './route';
@@ -23,6 +25,8 @@ export const routes: Route[] = [
   ...identityRoutes,
   ...oauthRoutes,
   ...sessionRoutes,
+  ...applicationsRoutes,
+  ...referenceRoutes,
   ...termsRoutes,
   ...probeRoutes,
   ...echoRoutes,

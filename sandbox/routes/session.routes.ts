@@ -17,7 +17,10 @@ const unauthorized = {
 };
 
 /** The seeded user whose access token this is; null after answering 401. */
-async function userOf(ctx: RouteContext, token: string | undefined): Promise<SeededUser | null> {
+export async function userOf(
+  ctx: RouteContext,
+  token: string | undefined,
+): Promise<SeededUser | null> {
   const claims = token === undefined ? null : await ctx.identity.verifyAccessToken(token);
   const user = claims === null ? undefined : userByAccountId(claims.sub);
   if (user === undefined) {
@@ -27,7 +30,7 @@ async function userOf(ctx: RouteContext, token: string | undefined): Promise<See
   return user;
 }
 
-function bearerToken(ctx: RouteContext): string | undefined {
+export function bearerToken(ctx: RouteContext): string | undefined {
   return /^Bearer\s+(\S+)\s*$/i.exec(ctx.req.headers.authorization ?? '')?.[1];
 }
 
