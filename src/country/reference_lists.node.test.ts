@@ -64,7 +64,11 @@ function until<S>(
 }
 
 const settledCountries = (bloc: CountryBloc) =>
-  until<CountryState>(bloc, new CountryFetched(), (s) => !s.constructor.name.endsWith('Progress'));
+  until<CountryState>(
+    bloc,
+    new CountryFetched(),
+    (s) => s instanceof CountryAPISuccess || s instanceof CountryAPIFail,
+  );
 const settledMarkets = (bloc: MarketBloc) =>
   until<MarketState>(
     bloc,
