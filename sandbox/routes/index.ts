@@ -1,4 +1,5 @@
 import { applicationsRoutes } from './applications.routes';
+import { applicationDetailRoutes } from './application_detail.routes';
 import { controlRoutes } from './control.routes';
 import { echoRoutes } from './echo.routes';
 import { frameRelayRoutes } from './frame_relay.routes';
@@ -26,6 +27,7 @@ export const routes: Route[] = [
   ...oauthRoutes,
   ...sessionRoutes,
   ...applicationsRoutes,
+  ...applicationDetailRoutes,
   ...referenceRoutes,
   ...termsRoutes,
   ...probeRoutes,
