@@ -118,6 +118,9 @@ function makeProvider(): Provider {
     ) => client.clientId === data.clientId && client.grantTypeAllowed('refresh_token'),
     expiresWithSession: () => false,
     pkce: { required: () => true },
+    // The web build signs in from the sandbox's own origin; no other origin may call the token
+    // endpoint from a browser.
+    clientBasedCORS: (_ctx: unknown, origin: string) => origin === new URL(data.issuer).origin,
     routes: {
       authorization: '/v1/authorize',
       token: '/v1/token',
