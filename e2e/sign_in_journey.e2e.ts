@@ -1,0 +1,152 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPhonePage, type PhonePage } from './harness';
+import { e2eSandbox, e2eSandboxClient } from './sandbox_env';
+
+// A new user's road through the app in a real browser: splash, intro, the provider's sign-in page
+// in its frame, and where each kind of user lands. The test drives the app's clock.
+
+const users = {
+  rpOwner: { username: 'rp.owner@quillbrook.example', password: 'owner-sandbox-pass' },
+  studentTermsPending: {
+    username: 'student.pending@quillbrook.example',
+    password: 'pending-sandbox-pass',
+  },
+};
+
+async function openApp(browser: Browser): Promise<PhonePage> {
+  const phone = await newPhonePage(browser);
+  await phone.page.clock.install();
+  await phone.page.goto(e2eSandbox().url);
+  await phone.page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 20_000 });
+  return phone;
+}
+
+/** Past the 8-second splash of a first launch to the intro. */
+async function toIntro(page: Page): Promise<void> {
+  await page.getByTestId('splash-screen').first().waitFor();
+  await page.clock.fastForward(8_000);
+  await page.getByTestId('intro-screen').waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+function signInFrame(page: Page) {
+  return page.frameLocator('iframe[title="Sign in"]');
+}
+
+async function signIn(page: Page, user: { username: string; password: string }): Promise<void> {
+  const frame = signInFrame(page);
+  await frame.locator('input[name="username"]').fill(user.username, { timeout: 15_000 });
+  await frame.locator('input[name="password"]').fill(user.password);
+  await frame.locator('button[type="submit"]', { hasText: 'Sign in' }).click();
+}
+
+async function requested(method: string, path: string): Promise<boolean> {
+  const { requests } = await e2eSandboxClient().log();
+  return requests.some((request) => request.method === method && request.path === path);
+}
+
+async function eventually(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<boolean> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (await check()) return true;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return check();
+}
+
+describe('sign-in journey (390 × 844)', () => {
+  let browser: Browser;
+  let phone: PhonePage | undefined;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  beforeEach(async () => {
+    await e2eSandboxClient().reset();
+  });
+
+  afterEach(async () => {
+    expect(phone?.errors.pageErrors).toEqual([]);
+    await phone?.context.close();
+    phone = undefined;
+  });
+
+  it('first launch: splash, then the intro whose button reads skip, then done, then the sign-in page', async () => {
+    phone = await openApp(browser);
+    const { page } = phone;
+    // Nothing moves on before the 8 seconds are up.
+    await page.clock.fastForward(7_000);
+    expect(await page.getByTestId('intro-screen').count()).toBe(0);
+    await page.clock.fastForward(1_000);
+    await page.getByTestId('intro-screen').waitFor({ state: 'visible', timeout: 10_000 });
+
+    const next = page.getByTestId('intro-next');
+    await expect(next.textContent()).resolves.toBe('Skip');
+    await page.getByTestId('intro-pages').evaluate((element) => {
+      // Where a finger's swipe would leave the page view: on the second slide.
+      element.scrollLeft = element.clientWidth;
+      element.dispatchEvent(new Event('scroll'));
+    });
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="intro-next"]')?.textContent === 'Done',
+    );
+    await next.click();
+
+    await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 10_000 });
+    await signInFrame(page).locator('input[name="username"]').waitFor({ timeout: 15_000 });
+    expect(await requested('GET', '/oauth2/aus1dev0quillbrook01/v1/authorize')).toBe(true);
+  });
+
+  it('a recruitment partner signs in and sees the three-tab dashboard; tabs switch the nested page', async () => {
+    phone = await openApp(browser);
+    const { page } = phone;
+    await toIntro(page);
+    await page.getByTestId('intro-next').click();
+    await signIn(page, users.rpOwner);
+
+    await page.getByTestId('rp-dashboard-page').waitFor({ state: 'visible', timeout: 20_000 });
+    await page.getByTestId('rp-home-screen').waitFor();
+    for (const tab of ['rp-tab-home', 'rp-tab-apps', 'rp-tab-students']) {
+      await expect(page.getByTestId(tab).isVisible()).resolves.toBe(true);
+    }
+    await page.getByTestId('rp-tab-apps').click();
+    await page.getByTestId('rp-applications-screen').waitFor({ state: 'visible' });
+    await page.getByTestId('rp-tab-students').click();
+    await page.getByTestId('rp-students-screen').waitFor({ state: 'visible' });
+
+    // The code exchange, the web session and the user came first; then the unread count.
+    expect(await requested('POST', '/api/v2/session')).toBe(true);
+    expect(await requested('GET', '/api/v2/me/')).toBe(true);
+    expect(
+      await eventually(() => requested('GET', '/api/mobile/v2/notifications/in_app/unread_count')),
+    ).toBe(true);
+  });
+
+  it('a student with terms pending lands on the terms; accept waits for both boxes, then the dashboard', async () => {
+    phone = await openApp(browser);
+    const { page } = phone;
+    await toIntro(page);
+    await page.getByTestId('intro-next').click();
+    await signIn(page, users.studentTermsPending);
+
+    await page.getByTestId('tnc-screen').waitFor({ state: 'visible', timeout: 20_000 });
+    const accept = page.getByTestId('tnc-accept');
+    await accept.click();
+    await page.getByTestId('tnc-terms-checkbox').click();
+    await accept.click();
+    expect(await requested('PATCH', '/api/v2/users/terms_and_privacy')).toBe(false);
+    await expect(page.getByTestId('tnc-screen').isVisible()).resolves.toBe(true);
+
+    await page.getByTestId('tnc-privacy-checkbox').click();
+    await accept.click();
+    await page
+      .getByTestId('student-dashboard-screen')
+      .waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await requested('PATCH', '/api/v2/users/terms_and_privacy')).toBe(true);
+  });
+});
