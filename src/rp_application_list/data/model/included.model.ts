@@ -76,7 +76,7 @@ export class Included {
     const o = asObject(json, what);
     const id = reqString(o, 'id', what);
     const type = reqString(o, 'type', what);
-    const attributes = () => reqObject(o, 'attributes', `${what}(${type})`);
+    const attributes = () => reqObject(o, 'attributes', what);
     switch (type) {
       case 'user': {
         const user = User.fromJson(attributes());

@@ -29,17 +29,20 @@ export interface RelationshipsFields {
   agencyEmployeeId?: string | null;
 }
 
+// Error paths per name, made once: a page reads fourteen names per application.
+const wheres = new Map(relationshipNames.map((name) => [name, `Relationships."${name}"`]));
+
 /** The relationship object → "data" → "id", or null when any step is absent or null. */
 function readId(o: JsonObject, name: RelationshipName): string | null {
-  const what = `Relationships."${name}"`;
   const relationship = o[name];
   if (relationship === undefined || relationship === null) return null;
-  const data = asObject(relationship, what)['data'];
+  const where = wheres.get(name) as string;
+  const data = asObject(relationship, where)['data'];
   if (data === undefined || data === null) return null;
-  const id = asObject(data, `${what}.data`)['id'];
+  const id = asObject(data, where + '.data')['id'];
   if (id === undefined || id === null) return null;
   if (typeof id !== 'string') {
-    throw new WireTypeError(`${what}.data."id"`, 'a string', typeof id);
+    throw new WireTypeError(where + '.data."id"', 'a string', typeof id);
   }
   return id;
 }
@@ -78,9 +81,21 @@ export class Relationships {
 
   static fromJson(json: unknown): Relationships {
     const o = asObject(json, 'Relationships');
-    const ids = new Map<RelationshipName, string | null>();
-    for (const name of relationshipNames) ids.set(name, readId(o, name));
-    return new Relationships(fieldsOf(ids));
+    // Every name is read, in order, so a mistyped id fails even where it is not kept.
+    let userId = null;
+    let programId = null;
+    let agentInformationId = null;
+    let agentId = null;
+    let agencyEmployeeId = null;
+    for (const name of relationshipNames) {
+      const id = readId(o, name);
+      if (name === 'user') userId = id;
+      else if (name === 'program') programId = id;
+      else if (name === 'agent_information') agentInformationId = id;
+      else if (name === 'agent') agentId = id;
+      else if (name === 'agency_employee') agencyEmployeeId = id;
+    }
+    return new Relationships({ userId, programId, agentInformationId, agentId, agencyEmployeeId });
   }
 
   toJson(): Record<string, { data: { id: string } | null }> {
