@@ -1,4 +1,5 @@
-import { CountryAPIFailure, MarketsAPIFailure } from '../core/api/qb_exception';
+import { QBHttp } from '../core/api/qb_http';
+import { CountryAPIFailure, MarketsAPIFailure, TimeoutExceptions } from '../core/api/qb_exception';
 import { QBSentry } from '../core/apm/qb_sentry';
 import { ProvinceAPI } from '../core/province/province.api';
 import { ProvinceBloc } from '../core/province/province.bloc';
@@ -17,6 +18,14 @@ import {
 } from '../rp_application_list/data/testing/older_stack_sandbox';
 import { LeadSourceAPI } from '../util/lead_source/lead_source.api';
 import { LeadSourceRepository } from '../util/lead_source/lead_source.repository';
+import { LeadSourceBloc } from '../util/lead_source/lead_source.bloc';
+import { LeadSourceFetched } from '../util/lead_source/lead_source.event';
+import {
+  LeadSourceAPIFail,
+  LeadSourceAPIProgress,
+  LeadSourceAPISuccess,
+  type LeadSourceState,
+} from '../util/lead_source/lead_source.state';
 import { CountryAPI } from './data/country.api';
 import { CountryInfo } from './data/country_info.model';
 import { CountryRepository } from './data/country.repository';
@@ -44,6 +53,7 @@ afterAll(async () => {
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   rig.h.sandbox.control.reset();
+  QBHttp.timeLimitMs = 15_000;
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -136,11 +146,42 @@ describe('the plain lists', () => {
     ]);
   });
 
-  it('a 500 for the countries is the country failure', async () => {
-    rig.h.sandbox.control.script({ path: '/api/v2/countries', times: 1, status: 500, json: {} });
+  it.each([
+    ['a 500 is the country failure', { status: 500, json: {} }, CountryAPIFailure],
+    [
+      'a body that is not JSON is the country failure',
+      { fault: 'malformed-json' as const },
+      CountryAPIFailure,
+    ],
+    [
+      'a dropped connection is the country failure',
+      { fault: 'drop-connection' as const },
+      CountryAPIFailure,
+    ],
+    ['no answer in time keeps the time-out itself', { headDelayMs: 500 }, TimeoutExceptions],
+  ])('%s', async (_case, answer, type) => {
+    QBHttp.timeLimitMs = 200;
+    rig.h.sandbox.control.script({ path: '/api/v2/countries', times: 1, ...answer });
     const bloc = new CountryBloc(new CountryRepository(new CountryAPI()));
     const state = await settledCountries(bloc);
-    expect((state as CountryAPIFail).exception).toBeInstanceOf(CountryAPIFailure);
+    expect((state as CountryAPIFail).exception?.constructor).toBe(type);
+    await bloc.close();
+  });
+
+  it('the lead-source container carries neither the list nor the failure', async () => {
+    const bloc = new LeadSourceBloc(new LeadSourceRepository(new LeadSourceAPI()));
+    const states: LeadSourceState[] = [];
+    bloc.subscribe((state) => states.push(state));
+    const settled = (s: LeadSourceState) => !(s instanceof LeadSourceAPIProgress);
+    await until<LeadSourceState>(bloc, new LeadSourceFetched(), settled);
+    rig.h.sandbox.control.script({ path: '/api/v2/lead_sources', times: 1, status: 500, json: {} });
+    await until<LeadSourceState>(bloc, new LeadSourceFetched(), settled);
+    expect(states.map((s) => s.constructor)).toEqual([
+      LeadSourceAPIProgress,
+      LeadSourceAPISuccess,
+      LeadSourceAPIProgress,
+      LeadSourceAPIFail,
+    ]);
     await bloc.close();
   });
 
