@@ -102,6 +102,17 @@ describe('the plain lists', () => {
     await Promise.all([countryBloc.close(), marketBloc.close()]);
   });
 
+  it('skip the reachability probe: they load while every probe fails', async () => {
+    rig.offline = true;
+    try {
+      const bloc = new CountryBloc(new CountryRepository(new CountryAPI()));
+      expect(await settledCountries(bloc)).toBeInstanceOf(CountryAPISuccess);
+      await bloc.close();
+    } finally {
+      rig.offline = false;
+    }
+  });
+
   it('countries keep one without a name, whose text is empty', async () => {
     const bloc = new CountryBloc(new CountryRepository(new CountryAPI()));
     const state = await settledCountries(bloc);
