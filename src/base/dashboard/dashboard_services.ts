@@ -1,4 +1,5 @@
 import { devLog } from '../../lib/dev_log';
+import { requestPushPermissionFromDashboard } from '../../utils/push_notification/push_notification_dashboard';
 
 /**
  * What the dashboard starts of the app-wide services: the push permission prompt and the update
@@ -10,7 +11,7 @@ export interface DashboardServices {
 }
 
 const placeholderServices: DashboardServices = {
-  requestPushPermission: () => devLog('[Dashboard] push permission requested'),
+  requestPushPermission: () => requestPushPermissionFromDashboard(),
   checkAppUpdate: () => devLog('[Dashboard] update check'),
 };
 

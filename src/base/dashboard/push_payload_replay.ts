@@ -1,7 +1,6 @@
-import { QBRouteName } from '../../core/routes/route_names';
-import { Application } from '../../core/ui/keys/application.keys';
 import { devLog } from '../../lib/dev_log';
 import { AppPref, PUSH_NOTIFICATION_PAYLOAD_KEY } from '../../utils/pref/app_pref';
+import { replayStoredPushPayload } from '../../utils/push_notification/push_notification_dashboard';
 
 interface StoredPushPayload {
   readonly type: string;
@@ -22,14 +21,7 @@ function readStored(text: string): StoredPushPayload | null {
 
 /** Opens the application of a stored push payload, then forgets the payload. */
 export function openStoredPushPayload(payload: StoredPushPayload): void {
-  const applicationId = payload.data.applicationId;
-  AppPref.clearValue(PUSH_NOTIFICATION_PAYLOAD_KEY);
-  if (applicationId === undefined || applicationId === null || applicationId === '') return;
-  Application.navigatorKey.pushNamed(QBRouteName.applicationDetail, {
-    applicationId: String(applicationId),
-    tabIndex: payload.type === 'notes' ? 1 : 0,
-    placeNavigatedFrom: 'deeplink',
-  });
+  void replayStoredPushPayload(payload);
 }
 
 /** The payload of a push tapped before sign-in, when one is stored. */

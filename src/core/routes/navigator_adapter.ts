@@ -4,7 +4,7 @@ import type { NavigatorLike, RouteSpec } from '../ui/keys/navigator_key';
 
 type AnyContainerRef = Pick<
   NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>,
-  'isReady' | 'dispatch' | 'reset' | 'goBack' | 'canGoBack'
+  'isReady' | 'dispatch' | 'reset' | 'goBack' | 'canGoBack' | 'getRootState'
 >;
 
 /**
@@ -26,5 +26,6 @@ export function navigatorOf(ref: AnyContainerRef): NavigatorLike {
       } as Parameters<AnyContainerRef['reset']>[0]),
     goBack: () => ref.goBack(),
     canGoBack: () => ref.canGoBack(),
+    routeNames: () => ref.getRootState()?.routes.map((route) => route.name) ?? [],
   };
 }

@@ -15,6 +15,8 @@ export interface NavigatorLike {
   reset(state: { index: number; routes: RouteSpec[] }): void;
   goBack(): void;
   canGoBack(): boolean;
+  /** The names of the routes on the stack, bottom first. */
+  routeNames?(): readonly string[];
 }
 
 /** The key of a navigator, usable where no component gives one. */
