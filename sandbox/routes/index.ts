@@ -1,4 +1,5 @@
 import { applicationsRoutes } from './applications.routes';
+import { chatRoutes } from './chat.routes';
 import { applicationDetailRoutes } from './application_detail.routes';
 import { controlRoutes } from './control.routes';
 import { echoRoutes } from './echo.routes';
@@ -6,8 +7,10 @@ import { frameRelayRoutes } from './frame_relay.routes';
 import { identityRoutes } from './identity.routes';
 import { oauthRoutes } from './oauth.routes';
 import { probeRoutes } from './probe.routes';
+import { pushRoutes } from './push.routes';
 import { reachabilityRoutes } from './reachability.routes';
 import { referenceRoutes } from './reference.routes';
+import { remoteConfigRoutes } from './remote_config.routes';
 import { sessionRoutes } from './session.routes';
 import { termsRoutes } from './terms.routes';
 import type { Route } from './route';
@@ -22,6 +25,7 @@ export type { Route, RouteContext } from './route';
 export const routes: Route[] = [
   ...controlRoutes,
   ...reachabilityRoutes,
+  ...remoteConfigRoutes,
   ...frameRelayRoutes,
   ...identityRoutes,
   ...oauthRoutes,
@@ -30,6 +34,8 @@ export const routes: Route[] = [
   ...applicationDetailRoutes,
   ...referenceRoutes,
   ...termsRoutes,
+  ...pushRoutes,
+  ...chatRoutes,
   ...probeRoutes,
   ...echoRoutes,
 ];

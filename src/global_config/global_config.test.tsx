@@ -40,6 +40,8 @@ import { PushNotificationManager } from '../utils/push_notification/push_notific
 import * as backgroundUploader from '../platform/background_upload/background_uploader';
 import * as connectivity from '../platform/connectivity/connectivity';
 import * as firebaseApp from '../platform/firebase/firebase_app';
+import { RemoteConfig } from '../core/feature_flag/firebase_remote_config';
+import { FakeRemoteConfigClient } from '../platform/remote_config/remote_config.fake';
 import * as flavorChannel from '../platform/flavor/flavor_channel';
 import { backgroundHandler, GlobalConfig } from './global_config';
 import type { StartupPlatform } from './startup_platform';
@@ -102,7 +104,7 @@ function recordingPlatform(overrides: Partial<StartupPlatform> = {}) {
         await gates.firebase.promise;
       },
     },
-    remoteConfig: null,
+    remoteConfig: new RemoteConfig(new FakeRemoteConfigClient()),
     createUploader: () => {
       log.push('createUploader');
       return { setBackgroundHandler: () => log.push('uploader.setBackgroundHandler') };
@@ -351,6 +353,9 @@ describe('the providers', () => {
   it('make AuthUserBloc and the flags at once, and the rest on first lookup', async () => {
     const config = await startedConfig();
     const flags = config.qbFeatureFlagBloc;
+    const flagEvents = jest.spyOn(flags, 'add');
+    const initCount = () =>
+      flagEvents.mock.calls.filter(([event]) => event instanceof QBFeatureFlagInit).length;
     const chat = config.liveChatCubit;
     // Each provider's create, watched: which containers the mounted tree has made.
     const made: string[] = [];
@@ -388,7 +393,7 @@ describe('the providers', () => {
     // In either order: both are made in the mount's effects.
     expect([...made].sort()).toEqual(['AuthUserBloc', 'QBFeatureFlagBloc']);
     // The flags got their init event on the splash, before any screen read them.
-    expect(flags.initCount).toBe(1);
+    expect(initCount()).toBe(1);
     expect(chat.initCalls).toBe(0);
 
     await view.rerender(tree(<Reader onRead={(bloc) => reads.push(bloc)} />));
@@ -396,7 +401,7 @@ describe('the providers', () => {
     expect(made.slice(2)).toEqual(['LiveChatCubit']);
     expect(reads[0]).toBe(chat);
     expect(chat.initCalls).toBe(1);
-    expect(flags.initCount).toBe(1);
+    expect(initCount()).toBe(1);
   });
 
   it('hand out nineteen screen-level objects, three of them made when the root starts', async () => {

@@ -10,6 +10,7 @@ import {
   type ConnectivityService,
 } from '../platform/connectivity/connectivity';
 import { createFirebaseApp, type FirebaseApp } from '../platform/firebase/firebase_app';
+import type { RemoteConfig } from '../core/feature_flag/firebase_remote_config';
 import type { MixPanelPlatform } from '../utils/mixpanel_track';
 import { createFlavorChannel, type FlavorChannel } from '../platform/flavor/flavor_channel';
 
@@ -23,7 +24,8 @@ export interface StartupPlatform {
   /** Defaults to the pinned client for the flavour's certificate. */
   readonly getHttpClient?: (certPath: string) => Promise<HttpClient>;
   readonly firebase: FirebaseApp;
-  readonly remoteConfig: unknown;
+  /** Defaults (null) to the app's shared remote-configuration wrapper. */
+  readonly remoteConfig: RemoteConfig | null;
   createUploader(): BackgroundUploader;
   /** Defaults to the real analytics SDK and package info. */
   readonly mixPanelPlatform?: MixPanelPlatform;
