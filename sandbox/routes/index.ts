@@ -10,7 +10,6 @@ import { probeRoutes } from './probe.routes';
 import { pushRoutes } from './push.routes';
 import { reachabilityRoutes } from './reachability.routes';
 import { referenceRoutes } from './reference.routes';
-import { remoteConfigRoutes } from './remote_config.routes';
 import { sessionRoutes } from './session.routes';
 import { termsRoutes } from './terms.routes';
 import type { Route } from './route';
@@ -25,7 +24,6 @@ export type { Route, RouteContext } from './route';
 export const routes: Route[] = [
   ...controlRoutes,
   ...reachabilityRoutes,
-  ...remoteConfigRoutes,
   ...frameRelayRoutes,
   ...identityRoutes,
   ...oauthRoutes,
