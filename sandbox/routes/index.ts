@@ -10,6 +10,7 @@ import { probeRoutes } from './probe.routes';
 import { pushRoutes } from './push.routes';
 import { reachabilityRoutes } from './reachability.routes';
 import { referenceRoutes } from './reference.routes';
+import { remoteConfigRoutes } from './remote_config.routes';
 import { sessionRoutes } from './session.routes';
 import { termsRoutes } from './terms.routes';
 import type { Route } from './route';
@@ -24,6 +25,7 @@ export type { Route, RouteContext } from './route';
 export const routes: Route[] = [
   ...controlRoutes,
   ...reachabilityRoutes,
+  ...remoteConfigRoutes,
   ...frameRelayRoutes,
   ...identityRoutes,
   ...oauthRoutes,
