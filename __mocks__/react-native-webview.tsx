@@ -6,7 +6,8 @@ import { View, type ViewProps } from 'react-native';
 type Props = ViewProps & { source?: { uri?: string }; [handler: string]: unknown };
 
 export const WebView = forwardRef<View, Props>(function WebView(props, ref) {
-  return <View ref={ref} testID={props.testID ?? 'web-view'} {...props} />;
+  const testID = typeof props.testID === 'string' ? props.testID : 'web-view';
+  return <View ref={ref} {...(props as ViewProps)} testID={testID} />;
 });
 
 export default WebView;
