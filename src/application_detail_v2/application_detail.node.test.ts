@@ -20,7 +20,9 @@ import {
   ApplicationDetailFetched,
   AttachmentDeleted,
   AttachmentReplacedV2,
+  AttachmentFailReplaced,
   AttachmentUploaded,
+  RequirementStatusFiltered,
   type ApplicationDetailEventV2,
 } from './domain/application_detail_v2.event';
 import type { ApplicationDetailStateV2 } from './domain/application_detail_v2.state';
@@ -410,6 +412,52 @@ describe('finished uploads of the older layout', () => {
     bloc.add(new AttachmentReplacedV2(row.id, '{"data":{}}', 'Completed'));
     await new Promise((r) => setTimeout(r, 20));
     expect(states.length).toBe(before);
+  });
+});
+
+describe('upload rows and the status filter', () => {
+  const upload = (id: string, appId = older) =>
+    new RequirementAttachmentUploadModel(id, `${id}.pdf`, '701', appId, `/tmp/${id}.pdf`);
+  const passportRows = () =>
+    bloc.state.details
+      .get(older)!
+      .stages[0]!.requirements[0]!.attachments.map((r) => [
+        r.id,
+        r instanceof RequirementAttachmentUploadModel ? r.uploadState : 'uploaded',
+      ]);
+
+  it("a retried row takes the failed row's place; an unknown failed id changes nothing", async () => {
+    await fetched(older);
+    const failed = upload('100');
+    bloc.add(new AttachmentUploaded(0, 0, failed));
+    bloc.add(new AttachmentReplacedV2('100', '', 'Failed'));
+    bloc.add(new AttachmentFailReplaced(0, 0, '100', upload('101')));
+    bloc.add(new AttachmentFailReplaced(0, 0, '555', upload('102')));
+    expect(passportRows()).toEqual([
+      ['9001', 'uploaded'],
+      ['101', 'Uploading'],
+    ]);
+  });
+
+  it('upload events for a detail that is not cached are dropped', async () => {
+    await fetched(older);
+    const before = states.length;
+    bloc.add(new AttachmentUploaded(0, 0, upload('100', '7777')));
+    bloc.add(new AttachmentUploaded(9, 0, upload('101')));
+    expect(states.length).toBe(before);
+  });
+
+  it('the filter is active while a group is selected, and always emits', async () => {
+    flags.enabled = true;
+    const model = (await fetched(newer)).details.get(newer)!;
+    model.statusGroups[2]!.isSelected = true;
+    bloc.add(new RequirementStatusFiltered(newer));
+    expect(model.statusFilterActive).toBe(true);
+    model.statusGroups[2]!.isSelected = false;
+    const before = states.length;
+    bloc.add(new RequirementStatusFiltered(newer));
+    bloc.add(new RequirementStatusFiltered('not-cached'));
+    expect([model.statusFilterActive, states.length]).toEqual([false, before + 2]);
   });
 });
 
