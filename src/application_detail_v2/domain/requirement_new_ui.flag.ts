@@ -17,12 +17,13 @@ function isReader(value: object): value is RequirementNewUIReader {
   return typeof (value as Partial<RequirementNewUIReader>).getRequirementNewUI === 'function';
 }
 
-/** The flag through the holder's reader; a reader without the flag is a wiring fault. */
+/**
+ * The flag through the holder's reader. A reader that does not know the flag yet leaves it off,
+ * as any flag the container does not hold.
+ */
 export async function readRequirementNewUI(
   holder: FeatureFlagHolder,
 ): Promise<RequirementNewUIFeatureFlag> {
-  if (!isReader(holder.featureFlag)) {
-    throw new Error('The feature-flag reader has no getRequirementNewUI');
-  }
+  if (!isReader(holder.featureFlag)) return { enableFeature: false };
   return holder.featureFlag.getRequirementNewUI();
 }
