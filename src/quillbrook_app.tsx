@@ -26,6 +26,8 @@ import type { GlobalConfig } from './global_config/global_config';
 import { InAppNotificationCounterCubit } from './in_app_notification/domain/in_app_notification_counter.cubit';
 import { MultiBlocProvider, useBloc, useBlocListener } from './lib/bloc';
 import { devLog } from './lib/dev_log';
+import { LiveChatAnalytics } from './livechat/live_chat.analytics';
+import { ZendeskChat } from './platform/chat/zendesk_chat';
 import { deviceLocale } from './platform/locale/device_locale';
 import { PXLCubit } from './pxl/pxl.cubit';
 import { PXLFontGate } from './pxl/fonts/pxl_font_gate';
@@ -124,7 +126,11 @@ function useAppLifecycle(): void {
       switch (status) {
         case 'active':
           devLog('app in resumed');
+          ZendeskChat.iosNavBarVisibility().catch((error: unknown) =>
+            devLog(`[iosNavBarVisibility] ${String(error)}`),
+          );
           internetBloc.add(new InternetStatusCheck());
+          LiveChatAnalytics.trackEvent();
           break;
         case 'inactive':
           devLog('app in inactive');

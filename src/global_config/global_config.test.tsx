@@ -357,6 +357,7 @@ describe('the providers', () => {
     const initCount = () =>
       flagEvents.mock.calls.filter(([event]) => event instanceof QBFeatureFlagInit).length;
     const chat = config.liveChatCubit;
+    const chatInit = jest.spyOn(chat, 'initZendeskSDK').mockImplementation(() => undefined);
     // Each provider's create, watched: which containers the mounted tree has made.
     const made: string[] = [];
     const descriptors = config.getGlobalBlocs().map(({ config: entry }) => {
@@ -394,13 +395,13 @@ describe('the providers', () => {
     expect([...made].sort()).toEqual(['AuthUserBloc', 'QBFeatureFlagBloc']);
     // The flags got their init event on the splash, before any screen read them.
     expect(initCount()).toBe(1);
-    expect(chat.initCalls).toBe(0);
+    expect(chatInit).toHaveBeenCalledTimes(0);
 
     await view.rerender(tree(<Reader onRead={(bloc) => reads.push(bloc)} />));
     expect(screen.getByText('read')).toBeTruthy();
     expect(made.slice(2)).toEqual(['LiveChatCubit']);
     expect(reads[0]).toBe(chat);
-    expect(chat.initCalls).toBe(1);
+    expect(chatInit).toHaveBeenCalledTimes(1);
     expect(initCount()).toBe(1);
   });
 
