@@ -1,4 +1,4 @@
-import { devLog } from '../../lib/dev_log';
+import { checkAppUpdateFromDashboard } from '../../app_updater/app_update_manager';
 import { requestPushPermissionFromDashboard } from '../../utils/push_notification/push_notification_dashboard';
 
 /**
@@ -12,7 +12,7 @@ export interface DashboardServices {
 
 const placeholderServices: DashboardServices = {
   requestPushPermission: () => requestPushPermissionFromDashboard(),
-  checkAppUpdate: () => devLog('[Dashboard] update check'),
+  checkAppUpdate: () => checkAppUpdateFromDashboard(),
 };
 
 let current: DashboardServices = placeholderServices;

@@ -3,7 +3,7 @@ import {
   type ConfigUpdateListener,
   type RemoteConfigClient,
   type RemoteConfigSettings,
-} from './remote_config';
+} from './remote_config_client';
 
 /**
  * In memory: `remote` holds what the service would send; a fetch copies it to the fetched

@@ -3,14 +3,9 @@ import {
   type ConfigUpdateListener,
   type RemoteConfigClient,
   type RemoteConfigSettings,
-} from './remote_config';
+} from './remote_config_client';
 
-export {
-  RemoteConfigException,
-  type ConfigUpdateListener,
-  type RemoteConfigClient,
-  type RemoteConfigSettings,
-} from './remote_config';
+export * from './remote_config_client';
 
 /** Where the browser build reads its remote values: the origin that served it. */
 export const remoteConfigPath = '/__sandbox/remote_config';

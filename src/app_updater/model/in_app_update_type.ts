@@ -1,0 +1,4 @@
+export enum InAppUpdateType {
+  IMMEDIATE = 'IMMEDIATE',
+  FLEXIBLE = 'FLEXIBLE',
+}

@@ -1,0 +1,107 @@
+import { Platform } from 'react-native';
+
+import {
+  InstallStatus,
+  NoInAppUpdateService,
+  UpdateAvailability,
+  type AppUpdateInfo,
+  type FlexibleUpdateResult,
+  type InAppUpdateService,
+} from './in_app_update_service';
+
+export * from './in_app_update_service';
+
+// The library's numeric codes (Play Core's).
+const availabilityByCode: Record<number, UpdateAvailability> = {
+  0: UpdateAvailability.unknown,
+  1: UpdateAvailability.updateNotAvailable,
+  2: UpdateAvailability.updateAvailable,
+  3: UpdateAvailability.developerTriggeredUpdateInProgress,
+};
+const installStatusByCode: Record<number, InstallStatus> = {
+  0: InstallStatus.unknown,
+  1: InstallStatus.pending,
+  2: InstallStatus.downloading,
+  3: InstallStatus.installing,
+  4: InstallStatus.installed,
+  5: InstallStatus.failed,
+  6: InstallStatus.canceled,
+  11: InstallStatus.downloaded,
+};
+const flexibleKind = 0;
+const immediateKind = 1;
+const resultInstalled = 4;
+const resultCanceled = 6;
+
+interface SpInAppUpdatesLike {
+  checkNeedsUpdate(options: {
+    customVersionComparator: () => 0;
+  }): Promise<{ other: { updateAvailability?: number } }>;
+  startUpdate(options: { updateType: number }): Promise<void>;
+  installUpdate(): void;
+  addStatusUpdateListener(listener: (event: { status: number }) => void): void;
+  addIntentSelectionListener(listener: (result: number) => void): void;
+  removeIntentSelectionListener(listener: (result: number) => void): void;
+}
+
+/**
+ * Over `sp-react-native-in-app-updates` (Play Core). Its update check reports no install status,
+ * so the status is the last one the library's status events gave in this process.
+ */
+export class PlayInAppUpdateService implements InAppUpdateService {
+  private sdk: SpInAppUpdatesLike | undefined;
+  private installStatus = InstallStatus.unknown;
+
+  private get updates(): SpInAppUpdatesLike {
+    if (!this.sdk) {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const module = require('sp-react-native-in-app-updates') as {
+        default: new (isDebug: boolean) => SpInAppUpdatesLike;
+      };
+      const sdk = new module.default(false);
+      sdk.addStatusUpdateListener(({ status }) => {
+        this.installStatus = installStatusByCode[status] ?? InstallStatus.unknown;
+      });
+      this.sdk = sdk;
+    }
+    return this.sdk;
+  }
+
+  async checkForUpdate(): Promise<AppUpdateInfo> {
+    // The store's own answer decides; the library's version comparison is not used.
+    const answer = await this.updates.checkNeedsUpdate({ customVersionComparator: () => 0 });
+    return {
+      updateAvailability:
+        availabilityByCode[answer.other.updateAvailability ?? 0] ?? UpdateAvailability.unknown,
+      installStatus: this.installStatus,
+    };
+  }
+
+  performImmediateUpdate(): Promise<void> {
+    return this.updates.startUpdate({ updateType: immediateKind });
+  }
+
+  startFlexibleUpdate(): Promise<FlexibleUpdateResult> {
+    const updates = this.updates;
+    return new Promise((resolve) => {
+      const onResult = (result: number) => {
+        updates.removeIntentSelectionListener(onResult);
+        if (result === resultCanceled) resolve('userDenied');
+        else resolve(result === resultInstalled ? 'success' : 'failed');
+      };
+      updates.addIntentSelectionListener(onResult);
+      updates.startUpdate({ updateType: flexibleKind }).catch(() => {
+        updates.removeIntentSelectionListener(onResult);
+        resolve('failed');
+      });
+    });
+  }
+
+  async completeFlexibleUpdate(): Promise<void> {
+    this.updates.installUpdate();
+  }
+}
+
+export function createInAppUpdateService(): InAppUpdateService {
+  return Platform.OS === 'android' ? new PlayInAppUpdateService() : new NoInAppUpdateService();
+}
