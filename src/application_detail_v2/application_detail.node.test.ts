@@ -26,7 +26,10 @@ import {
   type ApplicationDetailEventV2,
 } from './domain/application_detail_v2.event';
 import type { ApplicationDetailStateV2 } from './domain/application_detail_v2.state';
-import { FakeRequirementNewUIFlags } from './domain/requirement_new_ui.fake';
+import { QBFeatureFlagBloc } from '../core/feature_flag/qb_feature_flag.bloc';
+import { QBFeatureFlag } from '../core/feature_flag/qb_feature_flag';
+import { RemoteConfig } from '../core/feature_flag/firebase_remote_config';
+import { FakeRemoteConfigClient } from '../platform/remote_config/remote_config.fake';
 import { FakeUploadedFileRemover } from './domain/uploaded_file_remover';
 
 jest.mock('expo-secure-store', () => ({}));
@@ -48,7 +51,16 @@ const newerId = '8c1d6a2e-6001-4f7a-9d1e-0a1b2c3d6001';
 
 let rig: OlderStackSandbox;
 let bloc: ApplicationDetailBlocV2;
-let flags: FakeRequirementNewUIFlags;
+let remote: FakeRemoteConfigClient;
+let flagBloc: QBFeatureFlagBloc;
+
+/** Serves "requirement_new_ui" through remote configuration, as the service would. */
+const flags = {
+  set enabled(on: boolean) {
+    remote.remote = { requirement_new_ui: JSON.stringify({ enableFeature: on }) };
+    void remote.fetchAndActivate();
+  },
+};
 let files: FakeUploadedFileRemover;
 let sentry: FakeErrorReportingSdk;
 let states: ApplicationDetailStateV2[];
@@ -68,11 +80,13 @@ beforeEach(async () => {
   await rig.signInAs('student');
   sentry = new FakeErrorReportingSdk();
   QBSentry.useSdk(sentry);
-  flags = new FakeRequirementNewUIFlags();
+  remote = new FakeRemoteConfigClient();
+  flagBloc = new QBFeatureFlagBloc(new QBFeatureFlag(new RemoteConfig(remote)));
+  await flagBloc.featureFlag.init();
   files = new FakeUploadedFileRemover();
   bloc = new ApplicationDetailBlocV2(
     new ApplicationDetailRepository(new ApplicationsAPI()),
-    flags,
+    flagBloc,
     files,
   );
   states = [];
@@ -80,6 +94,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await bloc.close();
+  await flagBloc.close();
   jest.restoreAllMocks();
 });
 
@@ -296,6 +311,15 @@ describe('fetch failures', () => {
         }),
       older,
       ApplicationStageAPIFailure,
+    ],
+    [
+      'a remote "requirement_new_ui" that is not a JSON object',
+      () => {
+        remote.remote = { requirement_new_ui: '["enableFeature"]' };
+        void remote.fetchAndActivate();
+      },
+      newer,
+      ApplicationDetailAPIFailure,
     ],
     ['no internet', () => (rig.offline = true), older, NoInternetException],
   ])('%s', async (_name, arrange, appId, failure) => {
