@@ -144,6 +144,22 @@ describe('the requirement layout', () => {
     ]);
   });
 
+  it.each([
+    ['5003', true, true, ['pay']],
+    ['5002', false, false, ['delete_application', 'stage_change_cancel', 'change_intake']],
+  ])(
+    'application %s: unpaid %p, payable %p, actions %p',
+    async (appId, unpaid, payable, actions) => {
+      const model = (await fetched(appId)).details.get(appId)!;
+      expect([model.isUnpaid, model.isPayable, model.actions.map((a) => a.id)]).toEqual([
+        unpaid,
+        payable,
+        actions,
+      ]);
+      expect([model.appId, model.applicationId === appId]).toEqual([appId, false]);
+    },
+  );
+
   it('the first emit removes the cached detail, so the screen shows its loader', async () => {
     flags.enabled = false;
     await fetched(older);
