@@ -1,0 +1,130 @@
+import { FakeCookieStore } from '../../platform/cookies/cookie_store.fake';
+import {
+  ALLOWED_COOKIES,
+  filterAllowedCookies,
+  parseCookies,
+  QBWebViewCookieManager,
+} from './qb_web_view_cookie_manager';
+
+const sessionCookie =
+  '_quillbrook_session=s3ss10n; path=/; expires=Wed, 21 Oct 2026 07:28:00 GMT; HttpOnly, ' +
+  'qbjwt_access_token=eyJhbGciOiJIUzI1NiJ9.e30=; path=/; secure';
+
+describe('parseCookies', () => {
+  test.each([
+    ['', []],
+    ['no pairs here', []],
+    ['a=1', [{ name: 'a', value: '1' }]],
+    [' a = 1 ; path=/', [{ name: 'a', value: '1' }]],
+    // A value keeps every "=" after the first.
+    ['token=YWJj==; path=/', [{ name: 'token', value: 'YWJj==' }]],
+    ['k=a=b=c', [{ name: 'k', value: 'a=b=c' }]],
+    ['empty=; path=/', [{ name: 'empty', value: '' }]],
+    [
+      'a=1, b=2',
+      [
+        { name: 'a', value: '1' },
+        { name: 'b', value: '2' },
+      ],
+    ],
+  ])('%j gives %j', (text, pairs) => {
+    expect(parseCookies(text)).toEqual(pairs);
+  });
+
+  it('drops date fragments; a pair after a comma that is an attribute is left to the filter', () => {
+    expect(parseCookies(sessionCookie)).toEqual([
+      { name: '_quillbrook_session', value: 's3ss10n' },
+      { name: 'qbjwt_access_token', value: 'eyJhbGciOiJIUzI1NiJ9.e30=' },
+    ]);
+    expect(parseCookies('a=1; Max-Age=60, Path=/x').map((pair) => pair.name)).toEqual([
+      'a',
+      'Path',
+    ]);
+    expect(filterAllowedCookies(parseCookies('a=1; Max-Age=60, Path=/x'), ALLOWED_COOKIES)).toEqual(
+      [],
+    );
+  });
+});
+
+describe('QBWebViewCookieManager.setCookie', () => {
+  const url = 'https://app.preprod.quillbrook.example';
+  let store: FakeCookieStore;
+  let log: jest.SpyInstance;
+  const logged = () => log.mock.calls.map((args) => args.join(' '));
+
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    store = new FakeCookieStore();
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('sets the two session cookies and the access token, Secure, for the whole site', async () => {
+    const manager = new QBWebViewCookieManager(store);
+    expect(await manager.setCookie(url, sessionCookie, 'access.jwt')).toBe(1);
+    expect(store.cookies).toEqual([
+      {
+        url: 'https://app.preprod.quillbrook.example/',
+        name: '_quillbrook_session',
+        value: 's3ss10n',
+        path: '/',
+        secure: true,
+      },
+      {
+        url: 'https://app.preprod.quillbrook.example/',
+        name: 'qbjwt_access_token',
+        value: 'eyJhbGciOiJIUzI1NiJ9.e30=',
+        path: '/',
+        secure: true,
+      },
+      {
+        url: 'https://app.preprod.quillbrook.example/',
+        name: 'access_token',
+        value: 'access.jwt',
+        path: '/',
+        secure: true,
+      },
+    ]);
+    expect(logged()).toEqual([
+      'Setting cookies for host: https://app.preprod.quillbrook.example',
+      'Parsed cookies: _quillbrook_session, qbjwt_access_token',
+      'Filtered cookies: _quillbrook_session, qbjwt_access_token',
+      'Cookie setting completed successfully',
+    ]);
+  });
+
+  it('still sets the access token from an unusable set-cookie text', async () => {
+    expect(await new QBWebViewCookieManager(store).setCookie(url, 'garbage', 'tok')).toBe(1);
+    expect(store.cookies.map((cookie) => cookie.name)).toEqual(['access_token']);
+  });
+
+  it('warns about each cookie the store refused or failed on, and goes on', async () => {
+    store.failing.add('_quillbrook_session');
+    store.throwing.add('access_token');
+    expect(await new QBWebViewCookieManager(store).setCookie(url, sessionCookie, 'tok')).toBe(1);
+    expect(store.cookies.map((cookie) => cookie.name)).toEqual(['qbjwt_access_token']);
+    expect(logged()).toEqual(
+      expect.arrayContaining([
+        'Warning: Failed to set cookie: _quillbrook_session',
+        'Error setting cookie access_token: Error: store refused access_token',
+        'Warning: Failed to set access_token cookie',
+      ]),
+    );
+  });
+
+  it('never writes a cookie value to the log', async () => {
+    await new QBWebViewCookieManager(store).setCookie(url, sessionCookie, 'access.jwt');
+    const text = logged().join('\n');
+    for (const secret of ['s3ss10n', 'eyJhbGciOiJIUzI1NiJ9', 'access.jwt']) {
+      expect(text).not.toContain(secret);
+    }
+  });
+
+  it('fails on a URL it cannot read, after logging why', async () => {
+    await expect(
+      new QBWebViewCookieManager(store).setCookie('not a url', sessionCookie, 'tok'),
+    ).rejects.toThrow();
+    expect(store.cookies).toEqual([]);
+    expect(logged().at(-1)).toMatch(/^Error setting cookies: /);
+  });
+});
