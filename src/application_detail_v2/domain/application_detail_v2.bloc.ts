@@ -97,7 +97,7 @@ export class ApplicationDetailBlocV2 extends Bloc<
       const response = await this.repository.fetchApplicationDetailV3(appId);
       const model = ApplicationDetailModel.fromData(response);
       const flag = await readRequirementNewUI(this.featureFlagBloc);
-      if (response.f.newView && flag.enableFeature) {
+      if (response.newView && flag.enableFeature) {
         result.newRequirementUI = true;
         const requirements = await this.repository.fetchApplicationRequirementsV2(
           'filter[application_id]=' +

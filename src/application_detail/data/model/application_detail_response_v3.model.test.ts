@@ -41,7 +41,7 @@ describe('the application detail record', () => {
     ['"new_view": null', { new_view: null }, false],
     ['"new_view": true', { new_view: true }, true],
   ])('"meta" %s gives the flag %p', (_name, meta, expected) => {
-    expect(ApplicationDetailResponseV3.fromJson(detailBody({ meta })).f.newView).toBe(expected);
+    expect(ApplicationDetailResponseV3.fromJson(detailBody({ meta })).newView).toBe(expected);
   });
 
   it('fills the model: ids as text, "-" and "" for absent display attributes, no notes', () => {

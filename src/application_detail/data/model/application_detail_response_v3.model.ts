@@ -184,7 +184,47 @@ export interface ApplicationDetailResponseV3Fields {
 
 /** The body of an application's detail: a plain object, no resource envelope. */
 export class ApplicationDetailResponseV3 {
-  constructor(readonly f: ApplicationDetailResponseV3Fields) {}
+  readonly id: string;
+  readonly type: string;
+  readonly legacyId: number;
+  readonly studentId: number;
+  readonly programs: readonly ProgramInfo[];
+  readonly additionalAttributes: ApplicationDetail;
+  readonly newView: boolean;
+  readonly creationDate: string | null;
+  readonly legacyRpId: number | null;
+  readonly legacyStudentId: number | null;
+  readonly paidAt: string | null;
+  readonly rpEmail: string | null;
+  readonly rpFullName: string | null;
+  readonly rpId: number | null;
+  readonly stageId: string | null;
+  readonly stageName: string | null;
+  readonly studentEmail: string | null;
+  readonly availableActions: readonly ApplicationAction[] | null;
+  readonly studentFullName: string | null;
+
+  constructor(f: ApplicationDetailResponseV3Fields) {
+    this.id = f.id;
+    this.type = f.type;
+    this.legacyId = f.legacyId;
+    this.studentId = f.studentId;
+    this.programs = f.programs;
+    this.additionalAttributes = f.additionalAttributes;
+    this.newView = f.newView;
+    this.creationDate = f.creationDate;
+    this.legacyRpId = f.legacyRpId;
+    this.legacyStudentId = f.legacyStudentId;
+    this.paidAt = f.paidAt;
+    this.rpEmail = f.rpEmail;
+    this.rpFullName = f.rpFullName;
+    this.rpId = f.rpId;
+    this.stageId = f.stageId;
+    this.stageName = f.stageName;
+    this.studentEmail = f.studentEmail;
+    this.availableActions = f.availableActions;
+    this.studentFullName = f.studentFullName;
+  }
 
   static fromJson(json: unknown): ApplicationDetailResponseV3 {
     const what = 'ApplicationDetailResponseV3';
@@ -218,27 +258,26 @@ export class ApplicationDetailResponseV3 {
   }
 
   toJson(): JsonObject {
-    const f = this.f;
     return {
-      id: f.id,
-      type: f.type,
-      legacy_id: f.legacyId,
-      student_id: f.studentId,
-      programs: f.programs.map((p) => p.toJson()),
-      additionalAttributes: f.additionalAttributes.toJson(),
-      meta: f.newView,
-      creation_date: f.creationDate,
-      legacy_rp_id: f.legacyRpId,
-      legacy_student_id: f.legacyStudentId,
-      paid_at: f.paidAt,
-      rp_email: f.rpEmail,
-      rp_full_name: f.rpFullName,
-      rp_id: f.rpId,
-      stage_id: f.stageId,
-      stage_name: f.stageName,
-      student_email: f.studentEmail,
-      available_actions: f.availableActions?.map((a) => a.toJson()) ?? null,
-      student_full_name: f.studentFullName,
+      id: this.id,
+      type: this.type,
+      legacy_id: this.legacyId,
+      student_id: this.studentId,
+      programs: this.programs.map((p) => p.toJson()),
+      additionalAttributes: this.additionalAttributes.toJson(),
+      meta: this.newView,
+      creation_date: this.creationDate,
+      legacy_rp_id: this.legacyRpId,
+      legacy_student_id: this.legacyStudentId,
+      paid_at: this.paidAt,
+      rp_email: this.rpEmail,
+      rp_full_name: this.rpFullName,
+      rp_id: this.rpId,
+      stage_id: this.stageId,
+      stage_name: this.stageName,
+      student_email: this.studentEmail,
+      available_actions: this.availableActions?.map((a) => a.toJson()) ?? null,
+      student_full_name: this.studentFullName,
     };
   }
 }

@@ -65,7 +65,7 @@ export class ApplicationDetailModel {
   ) {}
 
   static fromData(response: ApplicationDetailResponseV3): ApplicationDetailModel {
-    const r = response.f;
+    const r = response;
     const d = r.additionalAttributes;
     return new ApplicationDetailModel(
       String(r.legacyId),
