@@ -2,6 +2,7 @@ import { applicationsRoutes } from './applications.routes';
 import { chatRoutes } from './chat.routes';
 import { applicationDetailRoutes } from './application_detail.routes';
 import { controlRoutes } from './control.routes';
+import { documentRoutes } from './document.routes';
 import { echoRoutes } from './echo.routes';
 import { frameRelayRoutes } from './frame_relay.routes';
 import { identityRoutes } from './identity.routes';
@@ -38,4 +39,5 @@ export const routes: Route[] = [
   ...chatRoutes,
   ...probeRoutes,
   ...echoRoutes,
+  ...documentRoutes,
 ];
