@@ -160,7 +160,7 @@ interface UploadStateLike {
 }
 
 /** The four app-wide listeners: detail toasts, finished uploads, splash release, auth state. */
-function AppListeners({ children }: { children: ReactNode }) {
+export function AppListeners({ children }: { children: ReactNode }) {
   useAppLifecycle();
   const authUserBloc = useBloc(AuthUserBloc);
   const splashCubit = useBloc(SplashCubit);
