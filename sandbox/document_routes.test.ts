@@ -33,7 +33,7 @@ describe('document download', () => {
     expect(location.port).toBe(new URL(sandbox.origin).port);
     expect(location.pathname).toBe('/__storage/three_pages.pdf');
 
-    const file = await trusting.fetch(location.href);
+    const file = await trusting.fetch(location.href, {});
     expect(file.status).toBe(200);
     expect(file.headers.get('content-type')).toBe('application/pdf');
     expect(file.headers.get('access-control-allow-origin')).toBe('*');
@@ -57,9 +57,9 @@ describe('document download', () => {
       headers: { authorization: `Bearer ${owner.accessToken}` },
     });
     expect(withBearer.status).toBe(400);
-    const unsigned = await trusting.fetch(location.replace(/signature=\w+/, 'signature=0'));
+    const unsigned = await trusting.fetch(location.replace(/signature=\w+/, 'signature=0'), {});
     expect(unsigned.status).toBe(403);
-    const image = await trusting.fetch(location);
+    const image = await trusting.fetch(location, {});
     expect(image.headers.get('content-type')).toBe('image/png');
   });
 
