@@ -29,7 +29,8 @@ import { NoInternetScreen } from '../ui/failure/no_internet_screen';
 import { Application } from '../ui/keys/application.keys';
 import { navigatorOf } from './navigator_adapter';
 import { QBRouteName, type RootParamList } from './route_names';
-import { ApplicationDetailScreenV2, QBWebView } from './placeholder_pages';
+import { QBWebView } from '../webview/qb_web_view';
+import { ApplicationDetailScreenV2 } from './placeholder_pages';
 import { RouteVisibility } from './screen_frame';
 
 const Stack = createNativeStackNavigator<RootParamList>();

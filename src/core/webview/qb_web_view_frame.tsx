@@ -1,0 +1,37 @@
+import { useEffect, useRef } from 'react';
+import { WebView } from 'react-native-webview';
+
+import type { QBWebViewController, QBWebViewFrameProps } from './qb_web_view_frame.types';
+
+/** The phone's web view: script and storage on; load errors and console output are ignored. */
+export function QBWebViewFrame({ url, onCreated, onProgress, onLoadStop }: QBWebViewFrameProps) {
+  const view = useRef<WebView>(null);
+  const canGoBack = useRef(false);
+
+  useEffect(() => {
+    const controller: QBWebViewController = {
+      canGoBack: () => canGoBack.current,
+      goBack: () => view.current?.goBack(),
+    };
+    onCreated(controller);
+    // Made once: the page keeps the first controller for its whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <WebView
+      ref={view}
+      domStorageEnabled
+      javaScriptEnabled
+      sharedCookiesEnabled
+      source={{ uri: url }}
+      testID="qb-web-view-frame"
+      thirdPartyCookiesEnabled
+      onLoadEnd={() => onLoadStop()}
+      onLoadProgress={(event) => onProgress(event.nativeEvent.progress)}
+      onNavigationStateChange={(state) => {
+        canGoBack.current = state.canGoBack;
+      }}
+    />
+  );
+}
