@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useGuidedScreenPopup } from '../guided_screen/use_guided_screen_popup';
 import { PXLText } from '../../pxl/pxl_text';
 import { PXLFontSize, PXLTextType } from '../../pxl/pxl_typography';
 import type { ApplicationDetailScreenArgs } from './route_names';
@@ -36,6 +37,7 @@ function Placeholder({
 }
 
 export function ApplicationDetailScreenV2({ args }: { args?: ApplicationDetailScreenArgs }) {
+  useGuidedScreenPopup();
   return (
     <Placeholder
       detail={args ? `Application ${args.applicationId}` : undefined}
