@@ -1,10 +1,16 @@
+import { SessionResModel } from '../../base/auth/data/session_res.model';
 import { FakeCookieStore } from '../../platform/cookies/cookie_store.fake';
+import { openTestPrefs } from '../../utils/pref/app_pref.testing';
+import { AuthUtil } from '../../utils/pref/auth_util';
+import { QBEndpoint } from '../api/qb_endpoint';
+import { SessionNotFound } from '../api/qb_exception';
 import {
   ALLOWED_COOKIES,
   filterAllowedCookies,
   parseCookies,
   QBWebViewCookieManager,
 } from './qb_web_view_cookie_manager';
+import { copyWebSessionIntoWebViews } from './web_session_cookies';
 
 const sessionCookie =
   '_quillbrook_session=s3ss10n; path=/; expires=Wed, 21 Oct 2026 07:28:00 GMT; HttpOnly, ' +
@@ -126,5 +132,42 @@ describe('QBWebViewCookieManager.setCookie', () => {
     ).rejects.toThrow();
     expect(store.cookies).toEqual([]);
     expect(logged().at(-1)).toMatch(/^Error setting cookies: /);
+  });
+});
+
+describe('copyWebSessionIntoWebViews', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    QBEndpoint.resetForTests();
+    QBEndpoint.frontEndHost = 'app.preprod.quillbrook.example';
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it("sets the stored session's cookies for the front end over https", async () => {
+    await openTestPrefs();
+    AuthUtil.setUserSession(
+      new SessionResModel('csrf', 'req-1', sessionCookie, 'Sat, 26 Dec 2026 10:00:00 GMT', 'at.1'),
+    );
+    const store = new FakeCookieStore();
+    await copyWebSessionIntoWebViews(new QBWebViewCookieManager(store));
+    expect(store.cookies.map((cookie) => [cookie.url, cookie.name, cookie.value])).toEqual([
+      ['https://app.preprod.quillbrook.example/', '_quillbrook_session', 's3ss10n'],
+      [
+        'https://app.preprod.quillbrook.example/',
+        'qbjwt_access_token',
+        'eyJhbGciOiJIUzI1NiJ9.e30=',
+      ],
+      ['https://app.preprod.quillbrook.example/', 'access_token', 'at.1'],
+    ]);
+  });
+
+  it('sets nothing without a stored session', async () => {
+    await openTestPrefs();
+    const store = new FakeCookieStore();
+    expect(() => copyWebSessionIntoWebViews(new QBWebViewCookieManager(store))).toThrow(
+      SessionNotFound,
+    );
+    expect(store.cookies).toEqual([]);
   });
 });
