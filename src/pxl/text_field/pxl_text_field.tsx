@@ -140,11 +140,8 @@ function Field(props: PXLTextFormFieldProps & { isForm: boolean }) {
 
   const onChangeText = (next: string) => {
     const filtered = formatters.reduce((value, format) => format(value), next);
-    if (filtered === controller.text) {
-      // A refused edit: draw the controller's text again over what the input shows.
-      input.current?.setNativeProps?.({ text: filtered });
-      return;
-    }
+    // A refused edit: the input puts the controlled text back by itself.
+    if (filtered === controller.text) return;
     controller.setText(filtered);
     onChanged?.(filtered);
   };
