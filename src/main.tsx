@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { UIHost } from './core/ui/host/ui_host';
+import { loadDocumentPage } from './core/ui/pdf_viewer/document_page_gate';
 import { getGlobalConfig, type GlobalConfig } from './global_config/global_config';
 import { MultiBlocProvider, MultiRepositoryProvider } from './lib/bloc';
 import { lockPortraitUp } from './platform/orientation/orientation';
@@ -15,8 +16,8 @@ type Startup =
   | { readonly phase: 'failed' };
 
 let startup: Startup = { phase: 'starting' };
-// Test web builds only: the component-kit page, when the address asks for it.
-const KitPage = loadKitPage();
+// Test web builds only: the component-kit or document page, when the address asks for it.
+const KitPage = loadKitPage() ?? loadDocumentPage();
 const listeners = new Set<() => void>();
 
 function setStartup(next: Startup): void {
