@@ -28,7 +28,7 @@ beforeEach(() => sandbox.control.reset());
 describe('PATCH v2/users/terms_and_privacy', () => {
   function patch(
     body: unknown,
-    token: string | undefined = student.accessToken,
+    token: string | null = student.accessToken,
   ): Promise<Response> {
     return trusting.fetch(`${sandbox.origin}/api/v2/users/terms_and_privacy`, {
       method: 'PATCH',

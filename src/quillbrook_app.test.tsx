@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
+import { AppRequirementBloc } from './application_detail_v2/domain/app_requirement.bloc';
 import { ApplicationDetailBlocV2 } from './application_detail_v2/domain/application_detail_v2.bloc';
 import { AuthUserBloc } from './base/auth/bloc/auth_user.bloc';
 import { AuthRequest, AuthState, AuthUser, AuthUserState } from './base/auth/bloc/auth_user.state';
@@ -92,12 +93,20 @@ describe('root listeners', () => {
           <BlocProvider type={RPHomeBloc} value={rpHome as unknown as RPHomeBloc}>
             <BlocProvider value={counter}>
               <BlocProvider value={new UploadBloc()}>
-                <BlocProvider value={new ApplicationDetailBlocV2()}>
+                <BlocProvider
+                  type={ApplicationDetailBlocV2}
+                  value={new Recorder() as unknown as ApplicationDetailBlocV2}
+                >
                   <BlocProvider
-                    type={InternetBloc}
-                    value={new Recorder() as unknown as InternetBloc}
+                    type={AppRequirementBloc}
+                    value={new Recorder() as unknown as AppRequirementBloc}
                   >
-                    <AppListeners>{null}</AppListeners>
+                    <BlocProvider
+                      type={InternetBloc}
+                      value={new Recorder() as unknown as InternetBloc}
+                    >
+                      <AppListeners>{null}</AppListeners>
+                    </BlocProvider>
                   </BlocProvider>
                 </BlocProvider>
               </BlocProvider>

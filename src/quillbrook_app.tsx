@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   AppState,
   StyleSheet,
@@ -8,7 +8,10 @@ import {
 } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppRequirementBloc } from './application_detail_v2/domain/app_requirement.bloc';
+import { LinkAppRequirementAttachment } from './application_detail_v2/domain/app_requirement.event';
 import { ApplicationDetailBlocV2 } from './application_detail_v2/domain/application_detail_v2.bloc';
+import { AttachmentReplacedV2 } from './application_detail_v2/domain/application_detail_v2.event';
 import { FinishedUploadHandler, type UploadItemRow } from './base/app/upload_listener';
 import { AuthUserBloc } from './base/auth/bloc/auth_user.bloc';
 import { AuthState, type AuthUserState } from './base/auth/bloc/auth_user.state';
@@ -152,7 +155,7 @@ function useAppLifecycle(): void {
 }
 
 interface ToastCarrier {
-  readonly toastModel?: QBToastModel | null;
+  readonly toast?: QBToastModel | null;
 }
 
 interface UploadStateLike {
@@ -166,25 +169,45 @@ export function AppListeners({ children }: { children: ReactNode }) {
   const splashCubit = useBloc(SplashCubit);
   const rpHomeBloc = useBloc(RPHomeBloc);
   const counterCubit = useBloc(InAppNotificationCounterCubit);
-  const uploadBloc = useBloc(UploadBloc);
-  const uploads = useRef<FinishedUploadHandler | null>(null);
-  uploads.current ??= new FinishedUploadHandler({
-    linkAttachment: (payload) =>
-      devLog(`[UploadBloc] link ${payload.applicationRequirementId} ${payload.fileId}`),
-    reportFailedUpload: () =>
-      QBToast.showNegativeToast(translate('somethingWentWrongPleaseTryAgain')),
-    attachmentReplaced: (row) => devLog(`[UploadBloc] replaced ${row.externalId}`),
-    removeUpload: (taskId) => devLog(`[UploadBloc] removed ${taskId} ${String(uploadBloc)}`),
-  });
+  const applicationDetailBloc = useBloc(ApplicationDetailBlocV2);
+  const appRequirementBloc = useBloc(AppRequirementBloc);
+  const [uploads] = useState(
+    () =>
+      new FinishedUploadHandler({
+        linkAttachment: (payload) =>
+          appRequirementBloc.add(
+            new LinkAppRequirementAttachment(
+              payload.applicationRequirementId,
+              payload.applicationId,
+              payload.fileId,
+            ),
+          ),
+        reportFailedUpload: () =>
+          QBToast.showNegativeToast(translate('somethingWentWrongPleaseTryAgain')),
+        attachmentReplaced: (row, completed) => {
+          if (completed) {
+            MixPanelTrack.shared.trackV2(
+              'Single Application - Requirements - Successful File Upload',
+              'Requirement actions',
+            );
+          }
+          applicationDetailBloc.add(
+            new AttachmentReplacedV2(row.externalId, row.response, row.status),
+          );
+        },
+        // The upload container has no removal yet; the handler remembers the rows it handled.
+        removeUpload: (taskId) => devLog(`[UploadBloc] finished ${taskId}`),
+      }),
+  );
 
   useBlocListener(ApplicationDetailBlocV2, (state: unknown) => {
     devLog('[Master][BlocListener][ApplicationDetailBloc]');
-    const model = (state as ToastCarrier | null)?.toastModel;
+    const model = (state as ToastCarrier | null)?.toast;
     if (model) QBToast.showToastModel(model);
   });
 
   useBlocListener(UploadBloc, (state: unknown) => {
-    uploads.current?.onRows((state as UploadStateLike | null)?.uploadItemList ?? []);
+    uploads.onRows((state as UploadStateLike | null)?.uploadItemList ?? []);
   });
 
   useBlocListener(
