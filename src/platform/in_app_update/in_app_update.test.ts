@@ -1,7 +1,7 @@
 import { InstallStatus, PlayInAppUpdateService, UpdateAvailability } from './in_app_update';
 
 type StatusListener = (event: { status: number }) => void;
-type ResultListener = (result: number) => void;
+type ResultListener = (result: number | string) => void;
 
 const mockLibrary = {
   availability: 2,
@@ -27,6 +27,9 @@ jest.mock('sp-react-native-in-app-updates', () => ({
     }
     addStatusUpdateListener(listener: StatusListener) {
       mockLibrary.statusListeners.push(listener);
+    }
+    removeStatusUpdateListener(listener: StatusListener) {
+      mockLibrary.statusListeners = mockLibrary.statusListeners.filter((l) => l !== listener);
     }
     addIntentSelectionListener(listener: ResultListener) {
       mockLibrary.resultListeners.push(listener);
@@ -67,18 +70,30 @@ describe('the Play in-app update adapter', () => {
     expect((await service.checkForUpdate()).installStatus).toBe(InstallStatus.downloaded);
   });
 
-  test.each([
-    [4, 'success'],
-    [6, 'userDenied'],
-    [5, 'failed'],
-  ])('gives the flexible flow result %d as %s', async (result, expected) => {
+  async function flexibleFlow(steps: (() => void)[]) {
     const service = new PlayInAppUpdateService();
     const started = service.startFlexibleUpdate();
     await Promise.resolve();
     expect(mockLibrary.startUpdate).toHaveBeenCalledWith({ updateType: 0 });
-    mockLibrary.resultListeners.forEach((listener) => listener(result));
-    await expect(started).resolves.toBe(expected);
+    for (const step of steps) step();
+    const result = await started;
     expect(mockLibrary.resultListeners).toEqual([]);
+    // Only the adapter's own status tracking stays subscribed.
+    expect(mockLibrary.statusListeners).toHaveLength(1);
+    return result;
+  }
+  const result = (value: string) => () =>
+    mockLibrary.resultListeners.forEach((listener) => listener(value));
+  const status = (code: number) => () =>
+    [...mockLibrary.statusListeners].forEach((listener) => listener({ status: code }));
+
+  test.each([
+    ['accepted, then downloaded', 'success', [result('4'), status(2), status(11)]],
+    ['refused', 'userDenied', [result('6')]],
+    ['accepted, then failed', 'failed', [result('4'), status(2), status(5)]],
+    ['accepted, then cancelled', 'failed', [result('4'), status(6)]],
+  ])('a flexible flow %s gives %s', async (_what, expected, steps) => {
+    await expect(flexibleFlow(steps)).resolves.toBe(expected);
   });
 
   it('gives a flexible flow that cannot start as failed, and asks an immediate one by its kind', async () => {

@@ -30,7 +30,6 @@ const installStatusByCode: Record<number, InstallStatus> = {
 };
 const flexibleKind = 0;
 const immediateKind = 1;
-const resultInstalled = 4;
 const resultCanceled = 6;
 
 interface SpInAppUpdatesLike {
@@ -40,8 +39,9 @@ interface SpInAppUpdatesLike {
   startUpdate(options: { updateType: number }): Promise<void>;
   installUpdate(): void;
   addStatusUpdateListener(listener: (event: { status: number }) => void): void;
-  addIntentSelectionListener(listener: (result: number) => void): void;
-  removeIntentSelectionListener(listener: (result: number) => void): void;
+  removeStatusUpdateListener(listener: (event: { status: number }) => void): void;
+  addIntentSelectionListener(listener: (result: number | string) => void): void;
+  removeIntentSelectionListener(listener: (result: number | string) => void): void;
 }
 
 /**
@@ -81,19 +81,35 @@ export class PlayInAppUpdateService implements InAppUpdateService {
     return this.updates.startUpdate({ updateType: immediateKind });
   }
 
+  /**
+   * Success once the accepted update has downloaded (ready to install); the user's refusal, or a
+   * download that fails or is cancelled, ends it otherwise.
+   */
   startFlexibleUpdate(): Promise<FlexibleUpdateResult> {
     const updates = this.updates;
     return new Promise((resolve) => {
-      const onResult = (result: number) => {
+      const finish = (result: FlexibleUpdateResult) => {
         updates.removeIntentSelectionListener(onResult);
-        if (result === resultCanceled) resolve('userDenied');
-        else resolve(result === resultInstalled ? 'success' : 'failed');
+        updates.removeStatusUpdateListener(onStatus);
+        resolve(result);
+      };
+      // The library hands the flow's result over as text.
+      const onResult = (result: number | string) => {
+        if (Number(result) === resultCanceled) finish('userDenied');
+      };
+      const onStatus = ({ status }: { status: number }) => {
+        const installStatus = installStatusByCode[status];
+        if (installStatus === InstallStatus.downloaded) finish('success');
+        else if (
+          installStatus === InstallStatus.failed ||
+          installStatus === InstallStatus.canceled
+        ) {
+          finish('failed');
+        }
       };
       updates.addIntentSelectionListener(onResult);
-      updates.startUpdate({ updateType: flexibleKind }).catch(() => {
-        updates.removeIntentSelectionListener(onResult);
-        resolve('failed');
-      });
+      updates.addStatusUpdateListener(onStatus);
+      updates.startUpdate({ updateType: flexibleKind }).catch(() => finish('failed'));
     });
   }
 
