@@ -1,10 +1,6 @@
-import {
-  clampInitialDate,
-  type DatePickerService,
-  type DatePickRequest,
-} from './date_picker_service';
+import type { DatePickerService, DatePickRequest } from './date_picker_service';
 
-/** Records each request (after the initial day is moved into range) and answers from a script. */
+/** Records each request as it came and answers from a script. */
 export class FakeDatePicker implements DatePickerService {
   readonly requests: DatePickRequest[] = [];
   private readonly answers: (Date | null)[] = [];
@@ -15,7 +11,7 @@ export class FakeDatePicker implements DatePickerService {
   }
 
   async pick(request: DatePickRequest): Promise<Date | null> {
-    this.requests.push(clampInitialDate(request));
+    this.requests.push(request);
     return this.answers.shift() ?? null;
   }
 }

@@ -4,7 +4,10 @@ import { AppUtil } from '../../core/util/app_util';
 import { formatDate, parseDate } from '../../core/util/date_pattern';
 import { ValidationUtil } from '../../core/util/validation_util';
 import { createDatePicker } from '../../platform/date_picker/date_picker';
-import type { DatePickerService } from '../../platform/date_picker/date_picker_service';
+import {
+  clampInitialDate,
+  type DatePickerService,
+} from '../../platform/date_picker/date_picker_service';
 import { PXLIntent } from '../pxl_intent';
 import { PXLTextFormField } from '../text_field/pxl_text_field';
 import type { TextEditingController } from '../text_field/text_editing_controller';
@@ -94,11 +97,13 @@ export function PXLDatePicker(props: PXLDatePickerProps) {
 
   const showDateSelector = async () => {
     const now = new Date();
-    const picked = await PXLDatePickerServices.get().pick({
+    // A stored date after the last date opens the calendar on the last date.
+    const request = clampInitialDate({
       initial: selectedDate ?? now,
       first: firstDate(),
       last: props.lastDate ?? now,
     });
+    const picked = await PXLDatePickerServices.get().pick(request);
     setSelectedDate(picked);
     if (picked !== null) {
       const text = formatDate(picked, props.dateFormat);
