@@ -33,17 +33,21 @@ export const anchorMeasure = {
  */
 export function useOwnedOverlayEntry(store: OverlayStore = rootOverlay) {
   const entry = useRef<OverlayEntry | null>(null);
-  useEffect(
-    () => () => {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
       entry.current?.remove();
       entry.current = null;
-    },
-    [],
-  );
+    };
+  }, []);
   const show = useCallback(
     (build: () => ReactNode) => {
       entry.current?.remove();
-      entry.current = store.insert(build);
+      entry.current = null;
+      // An owner gone while it measured itself opens nothing.
+      if (alive.current) entry.current = store.insert(build);
     },
     [store],
   );
