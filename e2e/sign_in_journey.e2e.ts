@@ -29,6 +29,25 @@ async function toIntro(page: Page): Promise<void> {
   await page.getByTestId('intro-screen').waitFor({ state: 'visible', timeout: 10_000 });
 }
 
+/** From the splash of a first launch to the provider's sign-in page. */
+async function toSignIn(page: Page): Promise<void> {
+  await toIntro(page);
+  await page.getByTestId('intro-next').click();
+  await signInFrame(page).locator('input[name="username"]').waitFor({ timeout: 15_000 });
+}
+
+/** Moves the page to the background or back, as switching apps would. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (value ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
 function signInFrame(page: Page) {
   return page.frameLocator('iframe[title="Sign in"]');
 }
@@ -148,5 +167,65 @@ describe('sign-in journey (390 × 844)', () => {
       .getByTestId('student-dashboard-screen')
       .waitFor({ state: 'visible', timeout: 15_000 });
     expect(await requested('PATCH', '/api/v2/users/terms_and_privacy')).toBe(true);
+  });
+
+  it('the terms: not now and close open the same sheet; no keeps the terms, go back to login signs out', async () => {
+    phone = await openApp(browser);
+    const { page } = phone;
+    await toSignIn(page);
+    await signIn(page, users.studentTermsPending);
+    await page.getByTestId('tnc-screen').waitFor({ state: 'visible', timeout: 20_000 });
+
+    await page.getByTestId('tnc-not-now').click();
+    await page.getByText('Do you want to close?').waitFor({ state: 'visible' });
+    await page.getByTestId('sheet-footer-cancel').click();
+    await page.getByText('Do you want to close?').waitFor({ state: 'hidden' });
+    await expect(page.getByTestId('tnc-screen').isVisible()).resolves.toBe(true);
+
+    await page.getByTestId('tnc-close').click();
+    await page.getByTestId('sheet-footer-confirm').click();
+    await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 10_000 });
+    await signInFrame(page).locator('input[name="username"]').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('tnc-screen').count()).toBe(0);
+  });
+
+  it('a reload with a valid session goes straight to the dashboard; four hours away end the session', async () => {
+    phone = await openApp(browser);
+    const { page } = phone;
+    await toSignIn(page);
+    await signIn(page, users.rpOwner);
+    await page.getByTestId('rp-dashboard-page').waitFor({ state: 'visible', timeout: 20_000 });
+
+    await page.reload();
+    await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 20_000 });
+    await page.clock.fastForward(8_000);
+    await page.getByTestId('rp-dashboard-page').waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await page.getByTestId('intro-screen').count()).toBe(0);
+    expect(await page.getByTestId('login-screen').count()).toBe(0);
+
+    await setHidden(page, true);
+    await page.clock.fastForward('04:00:00');
+    await setHidden(page, false);
+    await page
+      .getByText('Your session has expired. Please sign in again.')
+      .first()
+      .waitFor({ timeout: 10_000 });
+    await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 10_000 });
+  });
+
+  it('going offline on the sign-in page shows the no-internet screen; coming back restores the page', async () => {
+    phone = await openApp(browser);
+    const { page, context } = phone;
+    await toSignIn(page);
+
+    await context.setOffline(true);
+    await page.clock.fastForward(1_000);
+    await page.getByTestId('failed-generic-screen').waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await page.locator('iframe[title="Sign in"]').count()).toBe(0);
+
+    await context.setOffline(false);
+    await page.clock.fastForward(1_000);
+    await page.getByTestId('failed-generic-screen').waitFor({ state: 'hidden', timeout: 10_000 });
+    await signInFrame(page).locator('input[name="username"]').waitFor({ timeout: 15_000 });
   });
 });

@@ -8,6 +8,20 @@ export { signInUserAgent } from './sign_in_web_view.types';
 export const frameNavigationMessage = 'qb-frame-navigation';
 const relayMarker = 'meta[name="qb-frame-relay"]';
 
+/**
+ * The phone's web view starts without the provider's cookies; a page cannot clear them in a
+ * browser, so the framed page asks the provider for a fresh sign-in instead.
+ */
+export function withFreshSignIn(url: string): string {
+  try {
+    const parsed = new URL(url);
+    parsed.searchParams.set('prompt', 'login');
+    return parsed.href;
+  } catch {
+    return url;
+  }
+}
+
 interface FrameNavigation {
   type: typeof frameNavigationMessage;
   url: string;
@@ -31,7 +45,7 @@ export function SignInWebView(props: SignInWebViewProps) {
     latest.current = props;
   });
   // Loaded once: a new attempt makes a new view.
-  const [initialUrl] = useState(props.url);
+  const [initialUrl] = useState(() => withFreshSignIn(props.url));
 
   useEffect(() => {
     latest.current.onCreated?.();
