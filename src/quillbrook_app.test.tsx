@@ -9,10 +9,13 @@ import { UploadBloc } from './core/file_manager/upload.bloc';
 import { InternetBloc } from './core/internet/internet.bloc';
 import { recordAnalytics } from './core/ui/testing/analytics_setup';
 import { Application } from './core/ui/keys/application.keys';
+import { QBToast } from './core/ui/toast/qb_toast';
 import type { NavigatorLike, RouteSpec } from './core/ui/keys/navigator_key';
+import { AppLocalizations } from './global_config/app_localizations';
 import { InAppNotificationCounterCubit } from './in_app_notification/domain/in_app_notification_counter.cubit';
 import { BlocProvider, Cubit } from './lib/bloc';
 import type { FakeAnalyticsSdk } from './platform/analytics/analytics.fake';
+import { FakeSystemToast } from './platform/toast/toast.fake';
 import { RPHomeBloc } from './rp_home/domain/rp_home.bloc';
 import { AppListeners } from './quillbrook_app';
 import { PrefModel, UserRole } from './utils/pref/pref.model';
@@ -156,5 +159,101 @@ describe('root listeners', () => {
     await act(async () => auth.set(AuthState.authenticated, UserRole.agent, 'some error'));
     expect(unreadRequests).toBe(0);
     expect(rpHome.events).toEqual([]);
+  });
+});
+
+describe('finished uploads at the root', () => {
+  // The upload rows as the upload container lists them.
+  class FakeUploads extends Cubit<{ uploadItemList: object[] }> {
+    constructor() {
+      super({ uploadItemList: [] });
+    }
+    list(rows: object[]): void {
+      this.emit({ uploadItemList: rows });
+    }
+  }
+
+  class EventLog extends Cubit<null> {
+    readonly events: string[] = [];
+    constructor() {
+      super(null);
+    }
+    add(event: object): void {
+      this.events.push(`${event.constructor.name} ${JSON.stringify(event)}`);
+    }
+  }
+
+  const newerRow = (taskId: string, status: string) => ({
+    externalId: JSON.stringify({
+      legacyApplicationId: '11',
+      applicationId: 'a-1',
+      applicationRequirementId: 'r-1',
+      fileId: `f-${taskId}`,
+      fileName: 'passport.pdf',
+    }),
+    taskId,
+    progress: status === 'Completed' ? 100 : 40,
+    status,
+    response: '',
+  });
+
+  let toast: FakeSystemToast;
+  let uploads: FakeUploads;
+  let requirement: EventLog;
+  let unbind: () => void;
+
+  beforeEach(async () => {
+    await recordAnalytics();
+    await AppLocalizations.instance.load('en');
+    unbind = Application.navigatorKey.bind(new FakeNavigator());
+    toast = new FakeSystemToast();
+    QBToast.setServices({ systemToast: toast });
+    uploads = new FakeUploads();
+    requirement = new EventLog();
+    const counter = new InAppNotificationCounterCubit({ getUnreadCount: () => Promise.resolve(0) });
+    await render(
+      <BlocProvider type={AuthUserBloc} value={new FakeAuth() as unknown as AuthUserBloc}>
+        <BlocProvider value={new SplashCubit()}>
+          <BlocProvider type={RPHomeBloc} value={new Recorder() as unknown as RPHomeBloc}>
+            <BlocProvider value={counter}>
+              <BlocProvider type={UploadBloc} value={uploads as unknown as UploadBloc}>
+                <BlocProvider
+                  type={ApplicationDetailBlocV2}
+                  value={new Recorder() as unknown as ApplicationDetailBlocV2}
+                >
+                  <BlocProvider
+                    type={AppRequirementBloc}
+                    value={requirement as unknown as AppRequirementBloc}
+                  >
+                    <BlocProvider
+                      type={InternetBloc}
+                      value={new Recorder() as unknown as InternetBloc}
+                    >
+                      <AppListeners>{null}</AppListeners>
+                    </BlocProvider>
+                  </BlocProvider>
+                </BlocProvider>
+              </BlocProvider>
+            </BlocProvider>
+          </BlocProvider>
+        </BlocProvider>
+      </BlocProvider>,
+    );
+  });
+
+  afterEach(() => {
+    unbind();
+    QBToast.resetServices();
+  });
+
+  it('links a completed upload once, and re-reads the requirement after a failed one with a negative toast', async () => {
+    await act(async () => uploads.list([newerRow('t1', 'Running'), newerRow('t2', 'Completed')]));
+    await act(async () => uploads.list([newerRow('t1', 'Failed'), newerRow('t2', 'Completed')]));
+    await act(async () => uploads.list([newerRow('t1', 'Failed')]));
+    expect(requirement.events).toEqual([
+      'LinkAppRequirementAttachment {"requirementId":"r-1","applicationId":"a-1","fileId":"f-t2"}',
+      'RefreshAppRequirement {"requirementId":"r-1","applicationId":"a-1"}',
+    ]);
+    expect(toast.messages).toEqual(['Something went wrong. Please try again.']);
   });
 });

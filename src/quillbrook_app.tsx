@@ -9,7 +9,10 @@ import {
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRequirementBloc } from './application_detail_v2/domain/app_requirement.bloc';
-import { LinkAppRequirementAttachment } from './application_detail_v2/domain/app_requirement.event';
+import {
+  LinkAppRequirementAttachment,
+  RefreshAppRequirement,
+} from './application_detail_v2/domain/app_requirement.event';
 import { ApplicationDetailBlocV2 } from './application_detail_v2/domain/application_detail_v2.bloc';
 import { AttachmentReplacedV2 } from './application_detail_v2/domain/application_detail_v2.event';
 import { FinishedUploadHandler, type UploadItemRow } from './base/app/upload_listener';
@@ -182,8 +185,13 @@ export function AppListeners({ children }: { children: ReactNode }) {
               payload.fileId,
             ),
           ),
-        reportFailedUpload: () =>
-          QBToast.showNegativeToast(translate('somethingWentWrongPleaseTryAgain')),
+        reportFailedUpload: (payload) => {
+          QBToast.showNegativeToast(translate('somethingWentWrongPleaseTryAgain'));
+          // A re-read without a write drops the placeholder of the file that never arrived.
+          appRequirementBloc.add(
+            new RefreshAppRequirement(payload.applicationRequirementId, payload.applicationId),
+          );
+        },
         attachmentReplaced: (row, completed) => {
           if (completed) {
             MixPanelTrack.shared.trackV2(
