@@ -87,8 +87,9 @@ describe('document viewers against the sandbox (390 × 844)', () => {
   it('asks to check the internet when the image request is aborted', async () => {
     const phone = await open('image=/api/__documents/passport.png', async ({ page }) => {
       // A route sees only the first request of a redirect, so the download itself is cut.
-      await page.route('**/api/__documents/passport.png', (route) =>
-        route.abort('internetdisconnected'),
+      await page.route(
+        (url) => url.pathname === '/api/__documents/passport.png',
+        (route) => route.abort('internetdisconnected'),
       );
     });
     try {

@@ -68,11 +68,16 @@ describe('document download', () => {
       `${sandbox.origin.replace('127.0.0.1', 'localhost')}/__storage/passport.png`,
       {
         method: 'OPTIONS',
-        headers: { origin: 'null', 'access-control-request-headers': 'content-type' },
+        headers: {
+          origin: 'null',
+          'access-control-request-headers': 'baggage,content-type,sentry-trace',
+        },
       },
     );
     expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-headers')).toBe('content-type');
+    expect(res.headers.get('access-control-allow-headers')).toBe(
+      'content-type, baggage, sentry-trace',
+    );
   });
 });
 

@@ -96,9 +96,10 @@ export function storageOrigin(ctx: RouteContext): string {
   return origin.origin;
 }
 
+// The error-reporting SDK adds its trace headers to every fetch, so a browser asks for them too.
 const corsHeaders = {
   'access-control-allow-origin': '*',
-  'access-control-allow-headers': 'content-type',
+  'access-control-allow-headers': 'content-type, baggage, sentry-trace',
   'access-control-allow-methods': 'GET, HEAD, OPTIONS',
 };
 
