@@ -44,7 +44,7 @@ async function signInToDashboard(page: Page): Promise<void> {
 async function comeOnlineAgain(phone: PhonePage): Promise<void> {
   await phone.context.setOffline(true);
   // The app notices a lost connection a second after the change.
-  await phone.page.waitForTimeout(2_500);
+  await phone.page.waitForTimeout(4_000);
   await phone.context.setOffline(false);
 }
 

@@ -20,6 +20,8 @@ module.exports = {
   },
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   testTimeout: 60000,
+  // The files share one sandbox whose scripted answers and faults a test sets and resets.
+  maxWorkers: 1,
   globalSetup: '<rootDir>/e2e/global_setup.ts',
   globalTeardown: '<rootDir>/e2e/global_teardown.ts',
 };
