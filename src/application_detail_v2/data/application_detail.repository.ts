@@ -10,6 +10,7 @@ import { ApplicationDetailResponseV3 } from '../../application_detail/data/model
 import { RequirementResponse } from '../../application_detail/data/model/application_requirement/requirements_response.model';
 import { Stage } from '../../application_detail/data/model/stage.model';
 import { ApplicationRequirementVM } from '../domain/viewmodel/requirement/application_requirement.viewmodel';
+import { encodeQueryComponent } from '../../rp_application_list/domain/query_component';
 import { ApplicationRequirementResponse } from './model/application_requirement.response';
 
 /** The older stack's send, as the application list's `ApplicationsAPI` offers it. */
@@ -72,5 +73,5 @@ export class ApplicationDetailRepository {
 
 /** A filter value percent-encoded as the application list encodes its own. */
 export function filterValue(value: string): string {
-  return encodeURIComponent(value);
+  return encodeQueryComponent(value);
 }

@@ -23,6 +23,12 @@ describe('the write filter', () => {
       'r 1#',
       'filter[application_id]=1%26filter%5Btype%5D%3Dx&filter[type]=application_document_requirement&filter[id]=r%201%23',
     ],
+    [
+      'ids with the characters a URL component may leave as they are',
+      "a(1)*!'",
+      '+7',
+      'filter[application_id]=a%281%29%2A%21%27&filter[type]=application_document_requirement&filter[id]=%2B7',
+    ],
   ])('%s', async (_name, applicationId, requirementId, expected) => {
     const filters: string[] = [];
     const repository = {
