@@ -93,6 +93,17 @@ describe('PXLButton', () => {
     expect(screen.queryByTestId('button-trailing-icon')).toBeNull();
   });
 
+  it('keeps an icon alone to a 24 by 24 box with padding 2', async () => {
+    await renderButton({ leadingIcon: 'Search', label: '' });
+    const icon = screen.getByTestId('button-leading-icon');
+    expect(icon.props).toMatchObject({ width: 20, height: 20 });
+    expect(StyleSheet.flatten(icon.parent!.props.style)).toEqual({
+      width: 24,
+      height: 24,
+      padding: 2,
+    });
+  });
+
   it.each([
     ['nothing', {}],
     ['a trailing icon alone', { trailingIcon: 'Plus' }],

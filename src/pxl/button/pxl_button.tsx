@@ -89,11 +89,11 @@ export function PXLButton(props: PXLButtonProps) {
       text={label}
     />
   );
-  const icon = (name: string, role: string) => (
+  const icon = (name: string, role: string, size: number = dimension.iconSize) => (
     <PXLIcon
       name={name}
       color={style.buttonIconColor}
-      size={dimension.iconSize}
+      size={size}
       testID={props.testID && `${props.testID}-${role}`}
     />
   );
@@ -101,7 +101,13 @@ export function PXLButton(props: PXLButtonProps) {
   if (leadingIcon === '' && trailingIcon === '' && label !== '') {
     content = labelText;
   } else if (iconOnly) {
-    content = <View style={{ padding: 2 }}>{icon(leadingIcon, 'leading-icon')}</View>;
+    // The icon keeps to a 24 box inset by 2, so an icon button is as tall as an icon-and-label one.
+    const inset = 2;
+    content = (
+      <View style={{ width: dimension.iconSize, height: dimension.iconSize, padding: inset }}>
+        {icon(leadingIcon, 'leading-icon', dimension.iconSize - 2 * inset)}
+      </View>
+    );
   } else if (leadingIcon !== '' && label !== '') {
     content = (
       <View style={rowStyle}>
