@@ -54,6 +54,11 @@ describe('lookups: exact, case-sensitive, first match', () => {
     ['no code without a name', () => CountryInfo.getSelectedCountryCode(countries, null), null],
     ['the country of a code', () => CountryInfo.getCountryInfoFromCode('IX', countries)?.id, '4'],
     [
+      'no country without a code, though one has none',
+      () => CountryInfo.getCountryInfoFromCode(null, countries),
+      null,
+    ],
+    [
       'no country for an unknown code',
       () => CountryInfo.getCountryInfoFromCode('US', countries),
       null,

@@ -42,6 +42,8 @@ export class CountryInfo {
     code: string | null | undefined,
     countries: readonly CountryInfo[],
   ): CountryInfo | null {
+    // Without a code, a country that has none is no match.
+    if (code === null || code === undefined) return null;
     return countries.find((country) => country.code === code) ?? null;
   }
 
