@@ -1,4 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { WithPXL } from '../../../pxl/testing/pxl_test_provider';
 import { NavigatorKeyContext } from '../keys/navigator_context';
@@ -57,5 +59,23 @@ describe('app bars', () => {
     );
     await fireEvent.press(screen.getByLabelText('go back'));
     expect(calls).toEqual(expected);
+  });
+
+  it.each([
+    ['getCommonAppBar', 'common-app-bar'],
+    ['appBarV2', 'app-bar-v2'],
+  ] as const)('%s keeps its 56 clear of the status bar', async (bar, testID) => {
+    const { key } = setUp();
+    await render(
+      <WithPXL>
+        <SafeAreaInsetsContext.Provider value={{ top: 24, bottom: 34, left: 0, right: 0 }}>
+          <NavigatorKeyContext.Provider value={key}>
+            {CommonWidget[bar]('Profile')}
+          </NavigatorKeyContext.Provider>
+        </SafeAreaInsetsContext.Provider>
+      </WithPXL>,
+    );
+    const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    expect(style).toEqual(expect.objectContaining({ height: 80, paddingTop: 24 }));
   });
 });

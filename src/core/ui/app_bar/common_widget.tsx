@@ -1,4 +1,6 @@
+import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { PXLScreenSize } from '../../../pxl/pxl.cubit';
@@ -58,6 +60,15 @@ export function AppBarBackIcon({
   );
 }
 
+/** The bar's own height, below the status bar. */
+export const appBarHeight = 56;
+
+// The screens are drawn edge to edge under the status bar, so the bar keeps clear of it itself.
+function useBarStyle() {
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return [styles.bar, { height: appBarHeight + top, paddingTop: top }];
+}
+
 export interface AppBarProps {
   title: string;
   backFunction?: () => void;
@@ -81,8 +92,9 @@ export function AppBarTitle({ title }: { title: string }) {
 
 /** The older app bar: 20/600 title beside a dark back arrow. */
 export function CommonAppBar({ title, backFunction, shouldPop = true }: AppBarProps) {
+  const barStyle = useBarStyle();
   return (
-    <View style={styles.bar} testID="common-app-bar">
+    <View style={barStyle} testID="common-app-bar">
       <AppBarBackIcon
         accessibilityLabel="Back"
         backFunction={backFunction}
@@ -100,8 +112,9 @@ export function CommonAppBar({ title, backFunction, shouldPop = true }: AppBarPr
 
 /** The newer app bar: the kit's title right after the back arrow. */
 export function AppBarV2({ title, backFunction, shouldPop = true }: AppBarProps) {
+  const barStyle = useBarStyle();
   return (
-    <View style={styles.bar} testID="app-bar-v2">
+    <View style={barStyle} testID="app-bar-v2">
       <AppBarBackIcon backFunction={backFunction} shouldPop={shouldPop} />
       <View style={styles.titleSlotV2}>
         <AppBarTitle title={title} />
@@ -128,7 +141,6 @@ export const CommonWidget = {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#FFFFFF',
