@@ -119,12 +119,12 @@ describe('PXLButton', () => {
       Platform.OS = original;
     });
 
-    async function focused(os: typeof Platform.OS) {
+    async function focused(os: typeof Platform.OS, target: unknown = null) {
       Platform.OS = os;
       const cubit = pxlCubitAt(1400);
       const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
       await renderButton({ onTap: () => {} }, cubit);
-      await fireEvent(screen.getByTestId('button'), 'focus', { target: null });
+      await fireEvent(screen.getByTestId('button'), 'focus', { target });
       const calls = [...debug.mock.calls];
       debug.mockRestore();
       return calls;
@@ -147,6 +147,19 @@ describe('PXLButton', () => {
       await fireEvent(screen.getByTestId('button'), 'hoverIn');
       expect(ringWidths()).toEqual([]);
     });
+
+    it.each([
+      ['the keyboard', true, [3, 1]],
+      ['a mouse click', false, []],
+    ])(
+      'in a browser, ringed after a focus by %s; the log says focused either way',
+      async (_, visible, rings) => {
+        const target = { matches: (selector: string) => selector === ':focus-visible' && visible };
+        const calls = await focused('web', target);
+        expect(calls).toEqual([['PXL Button Go true']]);
+        expect(ringWidths()).toEqual(rings);
+      },
+    );
 
     it('never shows them on a phone', async () => {
       await focused('ios');

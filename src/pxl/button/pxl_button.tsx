@@ -75,9 +75,10 @@ export function PXLButton(props: PXLButtonProps) {
   const removeShadow = () => {
     if (onTap) setElevated(false);
   };
-  const onFocusChange = (focus: boolean) => {
+  // The log follows the focus itself; the rings only a focus the keyboard gave.
+  const onFocusChange = (focus: boolean, ringed: boolean = focus) => {
     console.debug(`PXL Button ${label} ${focus}`);
-    setFocused(focus);
+    setFocused(ringed);
   };
 
   const labelText = (
@@ -155,7 +156,7 @@ export function PXLButton(props: PXLButtonProps) {
       // Runs on a cancel and before onPress on a completed tap.
       onPressOut={removeShadow}
       onPress={() => onTap?.()}
-      onFocus={(e) => onFocusChange(isKeyboardFocus(e?.target))}
+      onFocus={(e) => onFocusChange(true, isKeyboardFocus(e?.target))}
       onBlur={() => onFocusChange(false)}
       style={[{ borderRadius: radius }, webCursor]}
     >
