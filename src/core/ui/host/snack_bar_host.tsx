@@ -1,5 +1,6 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Application } from '../keys/application.keys';
 import type { SnackBarStore } from './snack_bar_store';
@@ -15,6 +16,8 @@ export function SnackBarHost({ store }: SnackBarHostProps) {
     () => store.current,
     () => store.current,
   );
+  // Above the system's navigation bar or home indicator of an edge-to-edge screen.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
 
   useEffect(() => Application.scaffoldMessengerKey.bind(store), [store]);
 
@@ -30,7 +33,10 @@ export function SnackBarHost({ store }: SnackBarHostProps) {
       <View
         accessibilityLiveRegion="polite"
         role="alert"
-        style={[styles.bar, { backgroundColor: current.backgroundColor }]}
+        style={[
+          styles.bar,
+          { backgroundColor: current.backgroundColor, paddingBottom: 14 + bottomInset },
+        ]}
       >
         {current.content}
       </View>

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppLocalizations } from '../../../global_config/app_localizations';
 import { WithPXL } from '../../../pxl/testing/pxl_test_provider';
@@ -135,6 +136,24 @@ describe('error snack bar', () => {
       jest.advanceTimersByTime(1);
     });
     expect(screen.queryByText('Upload failed')).toBeNull();
+  });
+
+  it('stands above the bottom inset of an edge-to-edge screen', async () => {
+    const store = new SnackBarStore();
+    await render(
+      <SafeAreaInsetsContext.Provider value={{ top: 24, bottom: 34, left: 0, right: 0 }}>
+        <SnackBarHost store={store} />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    await act(async () => ViewUtils.showErrorSnackBar('Upload failed'));
+    const bar = screen.getByTestId('snack-bar').children[0] as { props: { style: unknown } };
+    expect(StyleSheet.flatten(bar.props.style as never)).toEqual(
+      expect.objectContaining({
+        paddingVertical: 14,
+        paddingBottom: 48,
+        backgroundColor: '#FFFFFF',
+      }),
+    );
   });
 });
 
