@@ -33,6 +33,7 @@ export function SnackBarHost({ store }: SnackBarHostProps) {
       <View
         accessibilityLiveRegion="polite"
         role="alert"
+        testID="snack-bar-body"
         style={[
           styles.bar,
           { backgroundColor: current.backgroundColor, paddingBottom: 14 + bottomInset },

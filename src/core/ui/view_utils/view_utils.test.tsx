@@ -146,8 +146,8 @@ describe('error snack bar', () => {
       </SafeAreaInsetsContext.Provider>,
     );
     await act(async () => ViewUtils.showErrorSnackBar('Upload failed'));
-    const bar = screen.getByTestId('snack-bar').children[0] as { props: { style: unknown } };
-    expect(StyleSheet.flatten(bar.props.style as never)).toEqual(
+    const bar = screen.getByTestId('snack-bar-body');
+    expect(StyleSheet.flatten(bar.props.style)).toEqual(
       expect.objectContaining({
         paddingVertical: 14,
         paddingBottom: 48,
