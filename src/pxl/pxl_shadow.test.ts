@@ -26,6 +26,17 @@ describe('PXLBottomSheet decoration', () => {
     });
   });
 
+  it('draws a given border on every side, 1 wide unless told', () => {
+    expect(PXLBottomSheet.style({ border: { color: '#D7DAE8' } })).toMatchObject({
+      borderColor: '#D7DAE8',
+      borderWidth: 1,
+    });
+    expect(PXLBottomSheet.style({ border: { color: '#D7DAE8', width: 2 } })).toMatchObject({
+      borderColor: '#D7DAE8',
+      borderWidth: 2,
+    });
+  });
+
   it('draws the shadow of its position only when asked', () => {
     expect(PXLBottomSheet.style({ shadowPosition: ShadowPosition.top }).boxShadow).toBeUndefined();
     expect(

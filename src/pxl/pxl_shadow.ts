@@ -47,8 +47,17 @@ export enum ShadowPosition {
   both = 'both',
 }
 
+/** A border drawn on every side. */
+export interface PXLBorder {
+  readonly color: string;
+  /** 1 when not given. */
+  readonly width?: number;
+}
+
 export interface PXLBottomSheetOptions {
   readonly background?: string;
+  /** None when not given; `borderColor` and `borderWidth` are the same border spelt out. */
+  readonly border?: PXLBorder;
   readonly borderColor?: string;
   readonly borderWidth?: number;
   readonly isShadow?: boolean;
@@ -77,8 +86,9 @@ export const PXLBottomSheet = {
   style(options: PXLBottomSheetOptions = {}): ViewStyle {
     const {
       background = PXLColors.white,
-      borderColor,
-      borderWidth,
+      border,
+      borderColor = border?.color,
+      borderWidth = border?.width,
       isShadow = false,
       shadowPosition = ShadowPosition.bottom,
       topRadius = 16,

@@ -186,6 +186,7 @@ describe('PXLButtonDimension.getDimension', () => {
       expect(PXLButtonDimension.getDimension(size, iconOnly)).toEqual({
         paddingVertical: vertical,
         paddingHorizontal: horizontal,
+        buttonPadding: { top: vertical, right: horizontal, bottom: vertical, left: horizontal },
         iconSize: 24,
       });
     },

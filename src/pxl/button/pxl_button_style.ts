@@ -192,10 +192,29 @@ export const PXLButtonStyle = {
   },
 };
 
+/** Edge insets of a padding. */
+export interface PXLEdgeInsets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
 export interface PXLButtonDimensionValue {
   readonly paddingVertical: number;
   readonly paddingHorizontal: number;
+  /** The same padding as edge insets. */
+  readonly buttonPadding: PXLEdgeInsets;
   readonly iconSize: number;
+}
+
+function dimension(vertical: number, horizontal: number): PXLButtonDimensionValue {
+  return {
+    paddingVertical: vertical,
+    paddingHorizontal: horizontal,
+    buttonPadding: { top: vertical, right: horizontal, bottom: vertical, left: horizontal },
+    iconSize: 24,
+  };
 }
 
 export const PXLButtonDimension = {
@@ -203,11 +222,11 @@ export const PXLButtonDimension = {
     switch (screenSize) {
       case PXLScreenSize.md:
       case PXLScreenSize.lg:
-        return { paddingVertical: 12, paddingHorizontal: iconOnly ? 12 : 16, iconSize: 24 };
+        return dimension(12, iconOnly ? 12 : 16);
       case PXLScreenSize.xl:
-        return { paddingVertical: 16, paddingHorizontal: 16, iconSize: 24 };
+        return dimension(16, 16);
       default:
-        return { paddingVertical: 8, paddingHorizontal: iconOnly ? 8 : 16, iconSize: 24 };
+        return dimension(8, iconOnly ? 8 : 16);
     }
   },
 };

@@ -37,8 +37,11 @@ describe('PXLChipStyle.getStyle', () => {
     [PXLScreenSize.md, 48],
     [PXLScreenSize.lg, 48],
     [PXLScreenSize.xl, 48],
-  ])('is %p: %p high', (size, height) => {
-    expect(PXLPXLChipDimension.getDimension(size).minHeight).toBe(height);
+  ])('is %p: %p high, padded 16 on the sides only', (size, height) => {
+    expect(PXLPXLChipDimension.getDimension(size)).toMatchObject({
+      minHeight: height,
+      padding: { top: 0, right: 16, bottom: 0, left: 16 },
+    });
   });
 });
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
+import type { PXLEdgeInsets } from '../button/pxl_button_style';
 import { PXLScreenSize } from '../pxl.cubit';
 import { PXLColorPalette, PXLColors } from '../pxl_colors';
 import { usePXLState } from '../pxl_state';
@@ -44,8 +45,17 @@ export const PXLChipStyle = {
 };
 
 export const PXLPXLChipDimension = {
-  getDimension(screenSize: PXLScreenSize): { minHeight: number; paddingHorizontal: number } {
-    return { minHeight: screenSize >= PXLScreenSize.md ? 48 : 32, paddingHorizontal: 16 };
+  getDimension(screenSize: PXLScreenSize): {
+    minHeight: number;
+    paddingHorizontal: number;
+    /** The same padding as edge insets: 16 left and right, none above and below. */
+    padding: PXLEdgeInsets;
+  } {
+    return {
+      minHeight: screenSize >= PXLScreenSize.md ? 48 : 32,
+      paddingHorizontal: 16,
+      padding: { top: 0, right: 16, bottom: 0, left: 16 },
+    };
   },
 };
 

@@ -25,8 +25,12 @@ describe('PXLTagStyle.getStyle', () => {
     [PXLScreenSize.md, 32],
     [PXLScreenSize.lg, 40],
     [PXLScreenSize.xl, 40],
-  ])('is %p: %p high', (size, height) => {
-    expect(PXLTagDimensions.getDimension(size).minHeight).toBe(height);
+  ])('is %p: %p high, padded 8 on the sides only', (size, height) => {
+    expect(PXLTagDimensions.getDimension(size)).toMatchObject({
+      minHeight: height,
+      buttonPadding: { top: 0, right: 8, bottom: 0, left: 8 },
+      iconSize: 24,
+    });
   });
 });
 

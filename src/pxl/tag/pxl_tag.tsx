@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
+import type { PXLEdgeInsets } from '../button/pxl_button_style';
 import { PXLIcon } from '../icons/pxl_icons';
 import { PXLScreenSize } from '../pxl.cubit';
 import { PXLColorPalette } from '../pxl_colors';
@@ -39,6 +40,8 @@ export const PXLTagStyle = {
 export interface PXLTagDimensionsValue {
   readonly minHeight: number;
   readonly paddingHorizontal: number;
+  /** The same padding as edge insets: 8 left and right, none above and below. */
+  readonly buttonPadding: PXLEdgeInsets;
   readonly iconSize: number;
 }
 
@@ -50,7 +53,12 @@ export const PXLTagDimensions = {
         : screenSize === PXLScreenSize.lg || screenSize === PXLScreenSize.xl
           ? 40
           : 24;
-    return { minHeight, paddingHorizontal: 8, iconSize: 24 };
+    return {
+      minHeight,
+      paddingHorizontal: 8,
+      buttonPadding: { top: 0, right: 8, bottom: 0, left: 8 },
+      iconSize: 24,
+    };
   },
 };
 
