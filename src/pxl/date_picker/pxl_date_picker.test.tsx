@@ -47,7 +47,7 @@ function view(props: Partial<PXLDatePickerProps> & { controller: TextEditingCont
 
 const error = () => screen.queryByTestId('dp-error');
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('dp-input'), text);
-const openCalendar = () => fireEvent(screen.getByTestId('dp-input'), 'pressIn');
+const openCalendar = () => fireEvent.press(screen.getByTestId('dp-input'));
 
 describe('PXLDatePicker typing', () => {
   it.each([

@@ -65,6 +65,21 @@ describe('PXLTextField', () => {
     expect(controller.text).toBe(kept);
   });
 
+  it('runs onTap once a tap on the text or on the box around it completes, not at touch-down', async () => {
+    const onTap = jest.fn();
+    await render(
+      <WithPXL>
+        <PXLTextField {...base(new TextEditingController())} prefixIcon="Union" onTap={onTap} />
+      </WithPXL>,
+    );
+    await fireEvent(screen.getByTestId('f-input'), 'pressIn');
+    expect(onTap).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('f-input'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByTestId('f-prefix'));
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
   it('takes any text with another keyboard', async () => {
     const controller = new TextEditingController();
     await render(

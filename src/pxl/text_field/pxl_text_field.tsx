@@ -135,6 +135,10 @@ function Field(props: PXLTextFormFieldProps & { isForm: boolean }) {
   const chain = useFocusChain(node);
 
   const setFocus = useCallback(() => setHovered(false), []);
+  const onTapBox = () => {
+    setFocus();
+    props.onTap?.();
+  };
   const formatters = getInputFormatters(props.keyboardType);
   const showSuffixIcon = props.suffixIcon.length > 0 && text.length > 0;
 
@@ -200,7 +204,9 @@ function Field(props: PXLTextFormFieldProps & { isForm: boolean }) {
         />
       ) : null}
       <Pressable
-        onPress={setFocus}
+        // The phone's input takes the taps on its text itself; the browser's input passes its
+        // clicks on to this surface, which also takes the taps on the icons and the padding.
+        onPress={onTapBox}
         onHoverIn={() => setHovered(true)}
         onHoverOut={() => setHovered(false)}
         style={{ borderRadius: 8 }}
@@ -235,10 +241,8 @@ function Field(props: PXLTextFormFieldProps & { isForm: boolean }) {
             onSubmitEditing={onSubmit}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            onPressIn={() => {
-              setFocus();
-              props.onTap?.();
-            }}
+            // On release, so that a scroll that starts on the box runs no tap.
+            onPress={onTapBox}
             style={textStyle}
           />
           {showSuffixIcon ? (
