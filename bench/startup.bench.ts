@@ -1,6 +1,7 @@
 // Start-up of the web build against a blank Expo web app made in the same run with the same
 // toolchain (same node_modules, same export command), both served by a sandbox:
 //   first paint     navigation to the first contentful paint (the splash, for the app)
+//   drawn by app    navigation to the first page drawn by the app's own components
 //   to dashboard    the app only: from the provider's redirect to the callback to the drawn
 //                   dashboard of a recruitment partner, and the requests made in between
 // Rounds alternate the two targets (app, blank, then blank, app), so a drift of the machine's
@@ -113,11 +114,22 @@ function firstPaint(page: Page): Promise<number> {
   );
 }
 
-async function measurePaint(browser: Browser, url: string): Promise<number> {
+/** When the app's own components have drawn their first page (after its script has run). */
+async function appDrawn(page: Page, selector: string): Promise<number> {
+  // Named helpers inside a page function would not exist in the page: Playwright waits instead.
+  await page.waitForSelector(selector, { state: 'attached' });
+  return page.evaluate(() => performance.now());
+}
+
+async function measurePaint(
+  browser: Browser,
+  url: string,
+  drawnSelector: string,
+): Promise<[number, number]> {
   const { context, page } = await newPhonePage(browser);
   try {
     await page.goto(url);
-    return await firstPaint(page);
+    return [await firstPaint(page), await appDrawn(page, drawnSelector)];
   } finally {
     await context.close();
   }
@@ -168,13 +180,19 @@ async function main(): Promise<void> {
   const blank = await startSandbox({ port: 0, webDir: blankDir, quiet: true });
   const browser = await launchBrowser();
   const paints = { app: [] as number[], blank: [] as number[] };
+  const drawn = { app: [] as number[], blank: [] as number[] };
   const signIns: number[] = [];
   const signInRequests: number[] = [];
   try {
     for (let round = 0; round < rounds; round += 1) {
       const order = round % 2 === 0 ? (['app', 'blank'] as const) : (['blank', 'app'] as const);
       for (const target of order) {
-        paints[target].push(await measurePaint(browser, target === 'app' ? app.url : blank.url));
+        const [paint, components] =
+          target === 'app'
+            ? await measurePaint(browser, app.url, '#root [data-testid="splash-screen"]')
+            : await measurePaint(browser, blank.url, '#root >> text=Blank');
+        paints[target].push(paint);
+        drawn[target].push(components);
       }
       app.control.reset();
       const [elapsed, requests] = await measureSignIn(browser, app);
@@ -188,12 +206,17 @@ async function main(): Promise<void> {
   }
   const appPaint = median(paints.app);
   const blankPaint = median(paints.blank);
+  const appDrawnMs = median(drawn.app);
+  const blankDrawnMs = median(drawn.blank);
   const appBytes = bundleBytes(appDir);
   const blankBytes = bundleBytes(blankDir);
   const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
   console.log(`rounds              ${rounds}`);
   console.log(
     `first paint         app ${appPaint.toFixed(0)} ms, blank ${blankPaint.toFixed(0)} ms, ratio ${(appPaint / blankPaint).toFixed(2)}`,
+  );
+  console.log(
+    `drawn by the app    app ${appDrawnMs.toFixed(0)} ms, blank ${blankDrawnMs.toFixed(0)} ms, ratio ${(appDrawnMs / blankDrawnMs).toFixed(2)}`,
   );
   console.log(
     `callback→dashboard  ${median(signIns).toFixed(0)} ms, ${median(signInRequests)} requests`,
