@@ -195,6 +195,28 @@ describe('PXLTextFormField', () => {
     expect(screen.getByTestId('f-error')).toHaveTextContent('Code expired');
   });
 
+  it.each([
+    ['focused', PXLIntent.secondary, true],
+    ['inactive', PXLIntent.inactive, false],
+  ])('keeps the 1-wide red outline of an error on a %s box', async (_case, intent, focus) => {
+    await render(
+      <WithPXL>
+        <PXLTextFormField
+          {...base(new TextEditingController())}
+          intent={intent}
+          isCompulsory={false}
+          errorText="Code expired"
+        />
+      </WithPXL>,
+    );
+    if (focus) await fireEvent(screen.getByTestId('f-input'), 'focus');
+    expect(styleOf('f-box')).toMatchObject({
+      borderColor: '#D32252',
+      borderRadius: 4,
+      borderWidth: 1,
+    });
+  });
+
   it('validates with the validator of the latest render', async () => {
     const form = new FormController();
     const controller = new TextEditingController('x');

@@ -160,10 +160,11 @@ function Field(props: PXLTextFormFieldProps & { isForm: boolean }) {
   const hasError = errorLine !== null;
 
   let border: ViewStyle;
-  if (inactive) {
+  if (hasError) {
+    // The red outline stands for an error focused or not, and on a disabled box too.
+    border = { borderWidth: 1, borderRadius: 4, borderColor: errorBorderColor };
+  } else if (inactive) {
     border = { borderWidth: 1, borderRadius: 8, borderColor: disabledBorderColor };
-  } else if (hasError) {
-    border = { borderWidth: isFocused ? 2 : 1, borderRadius: 4, borderColor: errorBorderColor };
   } else if (isFocused) {
     border = {
       borderWidth: 2,
