@@ -1,4 +1,4 @@
-import type { ModalStore } from '../host/modal_store';
+import { rootModals, type ModalStore } from '../host/modal_store';
 import type { SnackBarStore } from '../host/snack_bar_store';
 import { HostKey } from './host_key';
 import { NavigatorKey } from './navigator_key';
@@ -22,7 +22,7 @@ let rpDashboardHomeScaffoldKey: ScaffoldKey | undefined;
 export class Application {
   /** The root navigator; the root component binds it. */
   static get navigatorKey(): NavigatorKey {
-    navigatorKey ??= new NavigatorKey('rootNavigatorKey');
+    navigatorKey ??= new NavigatorKey('rootNavigatorKey', rootModals);
     return navigatorKey;
   }
 

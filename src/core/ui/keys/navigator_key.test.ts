@@ -1,3 +1,4 @@
+import { ModalStore } from '../host/modal_store';
 import { Application } from './application.keys';
 import { NavigatorKey, type NavigatorLike, type RouteSpec } from './navigator_key';
 
@@ -47,6 +48,25 @@ describe('NavigatorKey', () => {
     expect(navigator.calls).toEqual(['navigate /application_detail_screen', 'reset /dashboard']);
     unbind();
     expect(key.current).toBeUndefined();
+  });
+
+  it('closes the dialogs and sheets over its routes when it replaces them all', async () => {
+    const modals = new ModalStore();
+    const key = new NavigatorKey('test', modals);
+    const navigator = new FakeNavigator();
+    key.bind(navigator);
+    const options = { kind: 'sheet', barrierDismissible: true, barrierColor: '#0000008A' } as const;
+    const logoutSheet = modals.push(() => null, options);
+    const dialog = modals.push(() => null, { ...options, kind: 'dialog' });
+
+    expect(key.pushNamed('/webview')).toBe(true);
+    expect(modals.routes).toHaveLength(2);
+
+    expect(key.pushNamedAndRemoveAll('/login')).toBe(true);
+    expect(modals.routes).toEqual([]);
+    await expect(logoutSheet).resolves.toBeUndefined();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(navigator.routes).toEqual([{ name: '/login' }]);
   });
 
   it('an old unbind leaves a newer navigator in place', () => {

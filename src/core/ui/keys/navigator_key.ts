@@ -1,3 +1,4 @@
+import type { ModalStore } from '../host/modal_store';
 import { HostKey } from './host_key';
 
 export interface RouteSpec {
@@ -21,6 +22,17 @@ export interface NavigatorLike {
 
 /** The key of a navigator, usable where no component gives one. */
 export class NavigatorKey extends HostKey<NavigatorLike> {
+  /**
+   * `modals`: the dialogs and sheets drawn over this navigator's routes; replacing every route
+   * closes them too (the logout sheet goes when the app returns to sign-in).
+   */
+  constructor(
+    label?: string,
+    private readonly modals?: ModalStore,
+  ) {
+    super(label);
+  }
+
   /** The navigator once it is bound and ready. */
   get currentState(): NavigatorLike | undefined {
     const navigator = this.current;
@@ -40,6 +52,9 @@ export class NavigatorKey extends HostKey<NavigatorLike> {
     const navigator = this.currentState;
     if (!navigator) return false;
     navigator.reset({ index: 0, routes: [params === undefined ? { name } : { name, params }] });
+    while (this.modals?.popTop()) {
+      // Newest first, each closed with no value.
+    }
     return true;
   }
 
