@@ -39,3 +39,11 @@ describe('app config', () => {
     expect(config.ios.bundleIdentifier).toBe('com.quillbrook.app');
   });
 });
+
+test('the sign-in redirect scheme is registered with the phone, beside the payment scheme', () => {
+   
+  const appJson = require('../app.json') as { expo: { scheme: string[] } };
+  expect(appJson.expo.scheme).toEqual(['mobilequillbrook', 'com.quillbrook.app']);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  expect(require('../src/config/flavour_values').authRedirectScheme).toBe('com.quillbrook.app');
+});
