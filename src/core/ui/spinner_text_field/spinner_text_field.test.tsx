@@ -124,13 +124,16 @@ describe('SpinnerTextField', () => {
 
   it('removes the point with a whole step, so 7 . 6 gives 76', async () => {
     const controller = new TextEditingController();
-    await render(view({ controller, max: 100 }));
+    const onChanged = jest.fn();
+    await render(view({ controller, onChanged, max: 100 }));
     await fireEvent.changeText(screen.getByTestId('sp-input'), '7');
     await fireEvent.changeText(screen.getByTestId('sp-input'), '7.');
     await fireEvent.changeText(screen.getByTestId('sp-input'), '76');
     expect(controller.text).toBe('76');
     await fireEvent.changeText(screen.getByTestId('sp-input'), '1.5');
     expect(controller.text).toBe('15');
+    // The refused point was no edit of its own.
+    expect(onChanged.mock.calls).toEqual([['7'], ['76'], ['15']]);
   });
 
   it('enables the down button above min and the up button below max', async () => {

@@ -130,6 +130,8 @@ function useSpinner(props: SpinnerTextFieldProps, layout: 'row' | 'column') {
     const next = wholeStep
       ? NoDecimalTextFormatter.formatEditUpdate(controller.text, typed).text
       : typed;
+    // A refused point leaves the text as it was: no edit, and the input puts the text back.
+    if (next === controller.text) return;
     controller.setText(next);
     if (next.length > 0 && parseReal(next) === null) {
       fail(translate('invalidValue'));
