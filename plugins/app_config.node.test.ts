@@ -41,7 +41,6 @@ describe('app config', () => {
 });
 
 test('the sign-in redirect scheme is registered with the phone, beside the payment scheme', () => {
-   
   const appJson = require('../app.json') as { expo: { scheme: string[] } };
   expect(appJson.expo.scheme).toEqual(['mobilequillbrook', 'com.quillbrook.app']);
   // eslint-disable-next-line @typescript-eslint/no-require-imports
