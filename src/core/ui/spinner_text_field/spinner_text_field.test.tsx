@@ -242,4 +242,21 @@ describe('SpinnerTextFieldV2', () => {
     expect(isDisabled('sp-down')).toBe(true);
     expect(screen.getByText('*')).toBeTruthy();
   });
+
+  it('keeps the last number while the user empties the text, until the caller draws it again', async () => {
+    const controller = new TextEditingController();
+    await render(view({ controller }, true));
+    await fireEvent.changeText(screen.getByTestId('sp-input'), '3');
+    await fireEvent.changeText(screen.getByTestId('sp-input'), '');
+    expect(errorText()).toHaveTextContent("Can't be blank");
+    expect(isDisabled('sp-down')).toBe(false);
+    await fireEvent.press(screen.getByTestId('sp-up'));
+    expect(controller.text).toBe('4');
+
+    await act(() => {
+      controller.text = '';
+    });
+    await screen.rerender(view({ controller }, true));
+    expect(isDisabled('sp-down')).toBe(true);
+  });
 });

@@ -93,10 +93,12 @@ function useSpinner(props: SpinnerTextFieldProps, layout: 'row' | 'column') {
     };
   }, []);
 
-  // The grade-average field drops back to 0 whenever it is drawn with an empty controller.
+  // The grade-average field drops back to 0 whenever its caller draws it with an empty
+  // controller; its own redraws (the user deleting the text) keep the last number.
   useEffect(() => {
     if (isV2 && controller.text.length === 0 && value.current !== 0) setValue(0);
-  });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [props]);
 
   const isFieldEmpty = () => {
     if (controller.text.length > 0) return false;
