@@ -96,12 +96,11 @@ function useLocalizations(config: GlobalConfig): boolean {
   return loaded;
 }
 
-function Home() {
-  return <SplashScreen />;
-}
-
-/** The navigator, measured on every layout for the design system's size classes. */
-function AppFrame() {
+/**
+ * The splash route, measured on every layout for the design system's size classes. Only this
+ * route measures: once it is replaced, a rotation or resize leaves the size classes as they were.
+ */
+export function Home() {
   const pxlCubit = useBloc(PXLCubit);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -117,6 +116,14 @@ function AppFrame() {
   };
   return (
     <View style={styles.frame} onLayout={onLayout}>
+      <SplashScreen />
+    </View>
+  );
+}
+
+function AppFrame() {
+  return (
+    <View style={styles.frame}>
       <PXLFontGate fallback={<SplashView />}>
         <QBRootNavigator home={Home} />
       </PXLFontGate>
