@@ -26,10 +26,7 @@ afterAll(async () => {
 beforeEach(() => sandbox.control.reset());
 
 describe('PATCH v2/users/terms_and_privacy', () => {
-  function patch(
-    body: unknown,
-    token: string | null = student.accessToken,
-  ): Promise<Response> {
+  function patch(body: unknown, token: string | null = student.accessToken): Promise<Response> {
     return trusting.fetch(`${sandbox.origin}/api/v2/users/terms_and_privacy`, {
       method: 'PATCH',
       headers: {
