@@ -40,8 +40,16 @@ export function WebAuthImage(props: AuthImageProps) {
           });
         return;
       }
+      let body: Blob;
       try {
-        made = URL.createObjectURL(await response.blob());
+        body = await response.blob();
+      } catch {
+        // The connection broke off while the picture came.
+        if (!cancelled) onFailure({ kind: 'connection' });
+        return;
+      }
+      try {
+        made = URL.createObjectURL(body);
       } catch {
         if (!cancelled) onFailure({ kind: 'other' });
         return;
