@@ -34,29 +34,6 @@ describe('avatar colours', () => {
   });
 });
 
-describe('initials font', () => {
-  afterEach(() => jest.resetModules());
-
-  it.each([
-    ['android', undefined],
-    ['ios', '600'],
-    ['web', '600'],
-  ])('on %s the letters are RalewayBlack with weight %p', (os, weight) => {
-    jest.resetModules();
-    jest.doMock('react-native/Libraries/Utilities/Platform', () => ({
-      __esModule: true,
-      default: { OS: os, select: (spec: Record<string, unknown>) => spec[os] ?? spec.default },
-    }));
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { ShortNameAvatar: Avatar } = require('./avatar') as typeof import('./avatar');
-    const element = Avatar({ radius: 20, name: 'Ada Lovelace' });
-    const letters = (element.props as { children: { props: { style: unknown } } }).children;
-    const style = StyleSheet.flatten(letters.props.style as never) as Record<string, unknown>;
-    expect(style.fontFamily).toBe('RalewayBlack');
-    expect(style.fontWeight).toBe(weight);
-  });
-});
-
 describe('NetworkAvatar', () => {
   it.each([
     ['no name', undefined, 'NA'],

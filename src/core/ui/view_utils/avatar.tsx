@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { devLog } from '../../../lib/dev_log';
 import { argbToColor } from '../../../pxl/pxl_colors';
@@ -96,13 +96,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  letters: {
-    fontFamily: 'RalewayBlack',
-    // The family has one (black) face: a weight on Android asks for a bold face it lacks and
-    // falls back to the system font.
-    ...(Platform.OS === 'android' ? {} : { fontWeight: '600' as const }),
-    textAlign: 'center',
-  },
+  letters: { fontFamily: 'RalewayBlack', fontWeight: '600', textAlign: 'center' },
   frame: {
     borderRadius: 100,
     borderWidth: 1,
