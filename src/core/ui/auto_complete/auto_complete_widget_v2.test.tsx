@@ -160,6 +160,12 @@ describe('AutoCompleteWidgetV2', () => {
     expect(StyleSheet.flatten(screen.getByTestId('ac-field').props.style).borderColor).toBe(
       '#FB789B',
     );
+    // Focused, the border stays pink and is drawn 2 wide.
+    await fireEvent(screen.getByTestId('ac-input'), 'focus');
+    expect(StyleSheet.flatten(screen.getByTestId('ac-field').props.style)).toMatchObject({
+      borderColor: '#FB789B',
+      borderWidth: 2,
+    });
   });
 
   it('a disabled field takes no input and greys its arrow', async () => {

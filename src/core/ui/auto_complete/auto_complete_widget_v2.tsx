@@ -243,7 +243,7 @@ export function AutoCompleteWidgetV2<T>(props: AutoCompleteWidgetV2Props<T>) {
           flexDirection: 'row',
           alignItems: 'center',
           borderRadius: 8,
-          borderWidth: focused && !shouldShowError ? 2 : 1,
+          borderWidth: focused ? 2 : 1,
           borderColor,
           minHeight: 46,
         }}
