@@ -92,8 +92,8 @@ describe('component kit page (390 × 844)', () => {
         'background-color'
       ],
     ).toBe('rgb(247, 249, 255)');
-    // Icon only: 24 icon, padding 2, then 8 all round.
-    expect(await size(page.getByTestId('kit-button-icon-box'))).toEqual({ width: 44, height: 44 });
+    // Icon only: a 24 box (the icon inset by 2 inside it), then 8 all round.
+    expect(await size(page.getByTestId('kit-button-icon-box'))).toEqual({ width: 40, height: 40 });
     await page.getByTestId('kit-buttons').screenshot({ path: path.join(shots, 'buttons.png') });
   });
 
