@@ -27,13 +27,6 @@ export function WebPdfView(props: PdfViewProps) {
     handlers.current = props;
   });
 
-  useEffect(() => {
-    handlers.current.onViewCreated({
-      setPage: (page) =>
-        scroll.current?.scrollTo({ y: offsets.current[page] ?? 0, animated: true }),
-    });
-  }, []);
-
   // Compared by value: callers build the headers afresh on every render.
   const headerText = JSON.stringify(props.headers);
   useEffect(() => {
@@ -50,6 +43,7 @@ export function WebPdfView(props: PdfViewProps) {
         if (!cancelled) handlers.current.onDownloadFailed(error);
         return;
       }
+      // The view counts as made once the file is here, so the loader covers the download.
       try {
         const lib = await loadPdfJs();
         loaded = await lib.getDocument({ data: new Uint8Array(data) }).promise;
