@@ -48,10 +48,10 @@ describe('QBDialog', () => {
       );
     });
     expect(screen.getByText('Fees are final.')).toBeTruthy();
-    // Android draws bold custom fonts only from their bold face.
-    expect(StyleSheet.flatten(screen.getByText('final').props.style).fontFamily).toBe(
-      'OpenSans_700Bold',
-    );
+    // Android draws bold custom fonts only from their bold face, named without a weight.
+    expect(StyleSheet.flatten(screen.getByText('final').props.style)).toEqual({
+      fontFamily: 'OpenSans_700Bold',
+    });
     expect(screen.queryByText(/steal/)).toBeNull();
     await fireEvent.press(screen.getByTestId('modal-barrier'));
     expect(screen.queryByTestId('rounded-dialog')).toBeNull();

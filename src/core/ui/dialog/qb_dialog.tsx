@@ -87,7 +87,9 @@ function HtmlBox({ html }: { html: string }) {
   const { width } = useWindowDimensions();
   const { screenSize } = usePXLState();
   const textStyle = toTextStyle(pxlTextStyle(screenSize, PXLTextType.body, PXLFontSize.medium));
-  const boldStyle = { fontFamily: fontFace('Open Sans', 700), fontWeight: '700' } as const;
+  // The face alone: a bold weight on top asks Android for a bold variant the one-face family
+  // lacks (it falls back to the system font) and lets the browser embolden it twice.
+  const boldStyle = { fontFamily: fontFace('Open Sans', 700) };
   return (
     <View style={{ width, maxWidth: '100%', height: width * 0.4 }} testID="rounded-dialog-html">
       <ScrollView>
