@@ -14,16 +14,23 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-// A key written straight into the call, in any quote style, also wrapped over lines.
-const literalCall = /\btranslate\(\s*(['"`])([^'"`$\\]+)\1\s*,?\s*\)/g;
+// A call whose argument holds no call of its own; its quoted texts are the keys it may look up
+// (one key, or the two sides of a choice), in any quote style, also wrapped over lines.
+const translateCall = /\btranslate\(([^()]*)\)/g;
+const quotedText = /(['"`])([^'"`$\\]+)\1/g;
+
+function keysIn(source: string): string[] {
+  return [...source.matchAll(translateCall)].flatMap((call) =>
+    [...(call[1] as string).matchAll(quotedText)].map((quoted) => quoted[2] as string),
+  );
+}
 
 /** Literal keys per file, as "key (relative path)". */
 function literalKeys(files: string[]): Map<string, string[]> {
   const found = new Map<string, string[]>();
   for (const file of files) {
     const text = fs.readFileSync(file, 'utf8');
-    for (const match of text.matchAll(literalCall)) {
-      const key = match[2] as string;
+    for (const key of keysIn(text)) {
       const where = found.get(key) ?? [];
       where.push(path.relative(srcRoot, file));
       found.set(key, where);
@@ -57,7 +64,9 @@ describe('literal string-table keys in the app code', () => {
     ['translate(`a${b}`)', []],
     ['translate(key)', []],
     ["untranslate('x')", []],
+    ["translate(isLast ? 'done' : 'skip')", ['done', 'skip']],
+    ["translate(labelOf('x'))", []],
   ])('reads %j as %j', (source, keys) => {
-    expect([...source.matchAll(literalCall)].map((m) => m[2])).toEqual(keys);
+    expect(keysIn(source)).toEqual(keys);
   });
 });
