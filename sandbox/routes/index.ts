@@ -5,6 +5,7 @@ import { controlRoutes } from './control.routes';
 import { documentRoutes } from './document.routes';
 import { echoRoutes } from './echo.routes';
 import { frameRelayRoutes } from './frame_relay.routes';
+import { homeCountsRoutes } from './home_counts.routes';
 import { identityRoutes } from './identity.routes';
 import { oauthRoutes } from './oauth.routes';
 import { probeRoutes } from './probe.routes';
@@ -32,6 +33,7 @@ export const routes: Route[] = [
   ...oauthRoutes,
   ...sessionRoutes,
   ...applicationsRoutes,
+  ...homeCountsRoutes,
   ...applicationDetailRoutes,
   ...referenceRoutes,
   ...termsRoutes,
