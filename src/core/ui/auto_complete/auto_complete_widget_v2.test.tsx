@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { WithPXL } from '../../../pxl/testing/pxl_test_provider';
 import { FormController, PXLForm } from '../../../pxl/text_field/pxl_form';
@@ -166,6 +166,18 @@ describe('AutoCompleteWidgetV2', () => {
       borderColor: '#FB789B',
       borderWidth: 2,
     });
+  });
+
+  it('moves the open list with the field when the keyboard comes up', async () => {
+    await render(view({}));
+    await type('ca');
+    const listTop = () => StyleSheet.flatten(screen.getByTestId('ac-list').props.style).top;
+    expect(listTop()).toBe(101);
+    jest.spyOn(anchorMeasure, 'measure').mockResolvedValue({ x: 0, y: 20, width: 300, height: 46 });
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', {});
+    });
+    expect(listTop()).toBe(71);
   });
 
   it('a disabled field takes no input and greys its arrow', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { PXLIcon } from '../../../pxl/icons/pxl_icons';
 import { PXLText } from '../../../pxl/pxl_text';
@@ -148,6 +148,21 @@ export function AutoCompleteWidgetV2<T>(props: AutoCompleteWidgetV2Props<T>) {
     overlay.remove();
     onEditingComplete();
   };
+
+  // On the phone the keyboard coming or going moves the field; the open list follows it.
+  useEffect(() => {
+    if (!open) return;
+    const follow = () => {
+      void anchorMeasure.measure(field.current).then((next) => {
+        if (latest.current.open) setRect(next);
+      });
+    };
+    const subscriptions = [
+      Keyboard.addListener('keyboardDidShow', follow),
+      Keyboard.addListener('keyboardDidHide', follow),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, [open]);
 
   const suggestions = suggestionsOf(props.options, shownQuery);
   useEffect(() => {
