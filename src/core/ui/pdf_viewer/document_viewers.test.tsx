@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { AppLocalizations } from '../../../global_config/app_localizations';
 import { BlocProvider } from '../../../lib/bloc';
@@ -153,6 +154,19 @@ describe('PreviewImageWidget', () => {
     await settle();
     expect(screen.queryByText('Please check your internet.')).toBeNull();
     expect(fakeAuthImages.shown!.cacheKey).toBe('k2');
+  });
+
+  it.each([
+    ['android', true],
+    ['ios', false],
+  ] as const)('on %s puts the image in our zoom view: %p', async (os, zoomView) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const { cubit } = tokens({ stored: 'tok' });
+    await render(withToken(cubit, <PreviewImageWidget url={url} cacheKey="k1" />));
+    await nextFrame();
+    expect(screen.getByTestId('preview-image-image')).toBeTruthy();
+    expect(screen.queryByTestId('preview-image-zoom') !== null).toBe(zoomView);
+    jest.restoreAllMocks();
   });
 
   it('shows the token failure as plain text', async () => {

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Platform, ScrollView, Text, View } from 'react-native';
 
 import { useBloc, useBlocState } from '../../../lib/bloc';
 import type { ImageFailure } from '../../../platform/auth_image/auth_image_types';
 import { AuthTokenFailure, AuthTokenLoaded, TokenCubit } from '../../api/token/token.cubit';
 import { getNewHeaders } from '../../api/v2/base_http_mixin';
 import { CircularSpinner } from '../loader/circular_spinner';
+import { ZoomView } from '../zoom/zoom_view';
 import { DocumentViewServices } from './document_view_services';
 import { FileViewWidget } from './file_view_widget';
 
@@ -84,24 +85,32 @@ export function PreviewImageWidget({
     return FileViewWidget.errorWidget(imageFailureMessage(result.failure), () => onRetry?.());
   }
   const AuthImage = DocumentViewServices.authImage;
+  const image = (
+    <AuthImage
+      key={cacheKey}
+      testID={`${testID}-image`}
+      uri={url}
+      headers={getNewHeaders(tokenState.accessToken)}
+      cacheKey={cacheKey}
+      onLoad={() => setResult((old) => ({ ...old, loaded: true }))}
+      onFailure={(failure) => setResult((old) => ({ ...old, failure }))}
+    />
+  );
   return (
     <View testID={testID} style={{ flex: 1 }}>
-      <ScrollView
-        maximumZoomScale={4}
-        minimumZoomScale={1}
-        centerContent
-        contentContainerStyle={{ flexGrow: 1, alignItems: 'center', justifyContent: 'center' }}
-      >
-        <AuthImage
-          key={cacheKey}
-          testID={`${testID}-image`}
-          uri={url}
-          headers={getNewHeaders(tokenState.accessToken)}
-          cacheKey={cacheKey}
-          onLoad={() => setResult((old) => ({ ...old, loaded: true }))}
-          onFailure={(failure) => setResult((old) => ({ ...old, failure }))}
-        />
-      </ScrollView>
+      {Platform.OS === 'android' ? (
+        // Android's scroll view does not zoom.
+        <ZoomView testID={`${testID}-zoom`}>{image}</ZoomView>
+      ) : (
+        <ScrollView
+          maximumZoomScale={4}
+          minimumZoomScale={1}
+          centerContent
+          contentContainerStyle={{ flexGrow: 1, alignItems: 'center', justifyContent: 'center' }}
+        >
+          {image}
+        </ScrollView>
+      )}
       {result.loaded ? null : (
         <View
           pointerEvents="none"
