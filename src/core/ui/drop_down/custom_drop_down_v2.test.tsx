@@ -122,6 +122,21 @@ describe('CustomDropDownV2', () => {
     expect(screen.getByTestId('dd-required')).toHaveTextContent('*');
   });
 
+  it.each([[false], [true]])(
+    'with multiple choice %p, a tap in the open list reaches the callback of the latest render',
+    async (isMultiSelect) => {
+      const first = jest.fn();
+      const latest = jest.fn();
+      const props = { items: ['A', 'B'], isMultiSelect };
+      await render(view({ ...props, onChanged: first }));
+      await fireEvent.press(screen.getByTestId('dd-box'));
+      await screen.rerender(view({ ...props, onChanged: latest }));
+      await fireEvent.press(screen.getByTestId('dd-option-1'));
+      expect(first).not.toHaveBeenCalled();
+      expect(latest).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('takes its open list away when it is removed', async () => {
     await render(view({ items: ['A'], onChanged: jest.fn() }));
     await fireEvent.press(screen.getByTestId('dd-box'));

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { PXLIcon } from '../../../pxl/icons/pxl_icons';
@@ -64,6 +64,11 @@ export function CustomDropDownV2<T>(props: CustomDropDownV2Props<T>) {
   const box = useRef<View>(null);
   const overlay = useOwnedOverlayEntry();
   const hasError = !!props.errorText;
+  // The open list calls the callback of the latest render, not the one it was opened with.
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
 
   const close = () => overlay.remove();
 
@@ -72,7 +77,7 @@ export function CustomDropDownV2<T>(props: CustomDropDownV2Props<T>) {
     if (at >= 0) selectedItems.splice(at, 1);
     else selectedItems.push(option);
     redraw((n) => n + 1);
-    props.onChanged(selectedItems);
+    latest.current.onChanged(selectedItems);
   };
 
   const open = async () => {
@@ -122,7 +127,7 @@ export function CustomDropDownV2<T>(props: CustomDropDownV2Props<T>) {
                       style={{ height: 40, justifyContent: 'center', paddingHorizontal: 8 }}
                       onPress={() => {
                         close();
-                        props.onChanged(row.value);
+                        latest.current.onChanged(row.value);
                       }}
                     >
                       <Text allowFontScaling={false} style={{ fontSize: 14 }}>
