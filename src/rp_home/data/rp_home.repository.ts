@@ -1,4 +1,10 @@
-import { PlaceholderService } from '../../core/placeholder/placeholder';
+import type { RPHomeCountModel } from './model/rp_home_count.model';
+import type { RPHomeApi } from './rp_home.api';
 
-// Filled in when its feature lands.
-export class RPHomeRepository extends PlaceholderService {}
+export class RPHomeRepository {
+  constructor(private readonly api: Pick<RPHomeApi, 'fetchRPHomeCount'>) {}
+
+  fetchRPHomeCount(): Promise<RPHomeCountModel> {
+    return this.api.fetchRPHomeCount();
+  }
+}

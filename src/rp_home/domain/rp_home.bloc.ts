@@ -1,13 +1,61 @@
-import { Bloc } from '../../lib/bloc';
-import { FetchRPHomeCountEvent } from './rp_home.event';
+import { QBException } from '../../core/api/qb_exception';
+import { translate } from '../../core/util/string_extension';
+import { Bloc, type Emitter } from '../../lib/bloc';
+import type { RPHomeRepository } from '../data/rp_home.repository';
+import { FetchRPHomeCountEvent, type RPHomeEvent } from './rp_home.event';
+import {
+  RPHomeFailureState,
+  RPHomeInitialState,
+  RPHomeModel,
+  RPHomeProgressState,
+  RPHomeSuccessState,
+  type RPHomeState,
+} from './rp_home.state';
 
-/** The recruitment partner's home counts; the fetch is filled in when the home lands. */
-export class RPHomeBloc extends Bloc<FetchRPHomeCountEvent, null> {
-  readonly deps: readonly unknown[];
+/** The recruitment partner's home counts; kept for the whole run, across sign-outs. */
+export class RPHomeBloc extends Bloc<RPHomeEvent, RPHomeState> {
+  constructor(private readonly repository: Pick<RPHomeRepository, 'fetchRPHomeCount'>) {
+    super(new RPHomeInitialState());
+    // Every event runs its own fetch; the last emission wins.
+    this.on(FetchRPHomeCountEvent, (_event, emit) => this.fetchCounts(emit));
+  }
 
-  constructor(...deps: unknown[]) {
-    super(null);
-    this.deps = deps;
-    this.on(FetchRPHomeCountEvent, () => undefined, { mode: 'droppable' });
+  private async fetchCounts(emit: Emitter<RPHomeState>): Promise<void> {
+    emit(new RPHomeProgressState());
+    try {
+      const counts = await this.repository.fetchRPHomeCount();
+      emit(
+        new RPHomeSuccessState([
+          new RPHomeModel(
+            counts.applications,
+            'assets/rp/application_tile.svg',
+            translate('applicationsCap'),
+          ),
+          new RPHomeModel(
+            counts.students,
+            'assets/rp/student_tile_new.svg',
+            translate('studentsCap'),
+          ),
+          new RPHomeModel(
+            counts.accepted,
+            'assets/rp/accepted_app_tile.svg',
+            translate('acceptedCap'),
+          ),
+          new RPHomeModel(counts.rejected, 'assets/rp/reject_tile.svg', translate('rejectedCap')),
+        ]),
+      );
+    } catch (error) {
+      emit(
+        new RPHomeFailureState(
+          error instanceof QBException
+            ? error
+            : new QBException({
+                code: 100,
+                message: 'Something went wrong!',
+                displayMessage: translate('somethingWentWrong'),
+              }),
+        ),
+      );
+    }
   }
 }

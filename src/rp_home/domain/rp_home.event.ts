@@ -1,2 +1,4 @@
+export abstract class RPHomeEvent {}
+
 /** Fetch the recruitment partner's home counts again. */
-export class FetchRPHomeCountEvent {}
+export class FetchRPHomeCountEvent extends RPHomeEvent {}
