@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import {
@@ -24,6 +24,11 @@ export function CustomPopupMenu(props: CustomPopupMenuProps) {
   const { testID } = props;
   const anchor = useRef<View>(null);
   const overlay = useOwnedOverlayEntry();
+  // A choice reaches the callback of the latest render, not the one the menu opened with.
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
 
   const open = async () => {
     const rect = await anchorMeasure.measure(anchor.current);
@@ -49,7 +54,7 @@ export function CustomPopupMenu(props: CustomPopupMenuProps) {
               style={{ paddingHorizontal: 16, paddingVertical: 12 }}
               onPress={() => {
                 overlay.remove();
-                props.onSelected(item.value);
+                latest.current.onSelected(item.value);
               }}
             >
               {typeof item.child === 'string' ? (

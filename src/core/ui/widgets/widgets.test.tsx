@@ -186,6 +186,17 @@ describe('CustomPopupMenu', () => {
     expect(screen.queryByTestId('menu-menu')).toBeNull();
   });
 
+  it('reports the choice to the callback of the latest render', async () => {
+    const first = jest.fn();
+    const latest = jest.fn();
+    await render(view(first));
+    await fireEvent.press(screen.getByTestId('menu'));
+    await screen.rerender(view(latest));
+    await fireEvent.press(screen.getByTestId('menu-item-2'));
+    expect(first).not.toHaveBeenCalled();
+    expect(latest.mock.calls).toEqual([[2]]);
+  });
+
   it('dismissed by a tap outside calls nothing', async () => {
     const onSelected = jest.fn();
     await render(view(onSelected));
