@@ -74,7 +74,7 @@ describe('root listeners', () => {
     unreadRequests = 0;
     order = [];
     const counter = new InAppNotificationCounterCubit({
-      getUnreadCount: () => {
+      fetchUnreadCount: () => {
         unreadRequests += 1;
         order.push('unread');
         return Promise.resolve(3);
@@ -210,7 +210,9 @@ describe('finished uploads at the root', () => {
     QBToast.setServices({ systemToast: toast });
     uploads = new FakeUploads();
     requirement = new EventLog();
-    const counter = new InAppNotificationCounterCubit({ getUnreadCount: () => Promise.resolve(0) });
+    const counter = new InAppNotificationCounterCubit({
+      fetchUnreadCount: () => Promise.resolve(0),
+    });
     await render(
       <BlocProvider type={AuthUserBloc} value={new FakeAuth() as unknown as AuthUserBloc}>
         <BlocProvider value={new SplashCubit()}>

@@ -4,8 +4,8 @@ describe('InAppNotificationCounterCubit', () => {
   it.each([
     ['the count', () => Promise.resolve(4), 4],
     ['-2 on a failure', () => Promise.reject(new Error('500')), -2],
-  ])('starts at -1 and emits %s', async (_name, getUnreadCount, expected) => {
-    const cubit = new InAppNotificationCounterCubit({ getUnreadCount });
+  ])('starts at -1 and emits %s', async (_name, fetchUnreadCount, expected) => {
+    const cubit = new InAppNotificationCounterCubit({ fetchUnreadCount });
     expect(cubit.state).toBe(-1);
     cubit.fetchUnreadCount();
     await new Promise((resolve) => setTimeout(resolve, 0));
