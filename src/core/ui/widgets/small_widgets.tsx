@@ -35,6 +35,8 @@ export function QBRichText(props: QBRichTextProps) {
     <Text
       testID={props.testID}
       allowFontScaling={false}
+      // An ellipsis without a line count cuts the text at the end of its first line.
+      numberOfLines={props.overflow === 'ellipsis' ? 1 : undefined}
       ellipsizeMode={props.overflow === 'ellipsis' ? 'tail' : 'clip'}
       style={[base, props.textColor ? { color: props.textColor } : null]}
     >

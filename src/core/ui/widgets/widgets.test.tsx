@@ -8,7 +8,8 @@ import { AnimatedCounterWidget } from './animated_counter_widget';
 import { CustomHtmlWidget } from './custom_html_widget';
 import { CustomPopupMenu } from './custom_popup_menu';
 import { QBTooltip } from './qb_tooltip';
-import { ChipWidget, QBRadioButton, UserImageWidget } from './small_widgets';
+import { ChipWidget, QBRadioButton, QBRichText, UserImageWidget } from './small_widgets';
+import { PXLFontSize, PXLTextType } from '../../../pxl/pxl_typography';
 import { userIconPicture } from './widget_pictures';
 
 beforeAll(async () => {
@@ -22,6 +23,35 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
+});
+
+describe('QBRichText', () => {
+  it.each([
+    ['ellipsis', 1],
+    ['clip', undefined],
+  ] as const)(
+    'with the overflow %s keeps to %p line, and its link runs onTap',
+    async (overflow, lines) => {
+      const onTap = jest.fn();
+      await render(
+        <WithPXL>
+          <QBRichText
+            testID="rich"
+            fontSize={PXLFontSize.medium}
+            textType={PXLTextType.body}
+            linkColor="#1E6DEB"
+            text="Read the "
+            linkText="terms"
+            overflow={overflow}
+            onTap={onTap}
+          />
+        </WithPXL>,
+      );
+      expect(screen.getByTestId('rich').props.numberOfLines).toBe(lines);
+      await fireEvent.press(screen.getByTestId('rich-link'));
+      expect(onTap).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('CustomHtmlWidget.cleanHtmlString', () => {
