@@ -64,6 +64,10 @@ describe('sandbox/main.ts', () => {
       const port = /127\.0\.0\.1:(\d+)/.exec(stdout)?.[1];
       expect(stdout).toBe(
         `Sandbox listening on https://127.0.0.1:${port}/\n` +
+          '  sign in as rp.owner@quillbrook.example / owner-sandbox-pass (recruitment partner)\n' +
+          '  sign in as rp.staff@quillbrook.example / staff-sandbox-pass (recruitment partner)\n' +
+          '  sign in as student.pending@quillbrook.example / pending-sandbox-pass (student, terms not accepted yet)\n' +
+          '  sign in as student@quillbrook.example / student-sandbox-pass (student)\n' +
           `open https://127.0.0.1:${port}/ in a browser (self-signed certificate: accept it once); Ctrl-C stops the sandbox\n`,
       );
       child.kill('SIGINT');

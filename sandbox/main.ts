@@ -3,6 +3,7 @@
 import { createHash, X509Certificate } from 'node:crypto';
 
 import { ensureCertificate } from './cert';
+import { seededUsers } from './seeded_users';
 import { startSandbox } from './server';
 
 async function printCertificate(): Promise<void> {
@@ -15,6 +16,12 @@ async function printCertificate(): Promise<void> {
 async function run(): Promise<void> {
   const sandbox = await startSandbox({ quiet: process.env.SANDBOX_QUIET === '1' });
   console.log(`Sandbox listening on ${sandbox.url}`);
+  // Sandbox-only accounts, already listed in sandbox/README.md.
+  for (const { username, password, me } of Object.values(seededUsers)) {
+    const role = me.data.attributes.role === 'agent' ? 'recruitment partner' : 'student';
+    const terms = me.data.attributes.has_accepted_terms === false ? ', terms not accepted yet' : '';
+    console.log(`  sign in as ${username} / ${password} (${role}${terms})`);
+  }
   console.log(
     `open ${sandbox.url} in a browser (self-signed certificate: accept it once); Ctrl-C stops the sandbox`,
   );
