@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Response } from 'playwright-core';
 
 import { launchBrowser, newPhonePage, type PhonePage } from './harness';
 import { e2eSandbox, e2eSandboxClient } from './sandbox_env';
@@ -62,6 +62,35 @@ async function signIn(page: Page, user: { username: string; password: string }):
 async function requested(method: string, path: string): Promise<boolean> {
   const { requests } = await e2eSandboxClient().log();
   return requests.some((request) => request.method === method && request.path === path);
+}
+
+const homeCountsPath = '/api/agencies/501/agency_stats/applications_stats';
+const unreadCountPath = '/api/mobile/v2/notifications/in_app/unread_count';
+
+interface ApiAnswer {
+  path: string;
+  status: number;
+  authorization: string | undefined;
+}
+
+/** The page's back-end answers and the access tokens its refresh grants brought, as they come. */
+function recordAnswers(page: Page): { api: ApiAnswer[]; refreshedTokens: string[] } {
+  const record = { api: [] as ApiAnswer[], refreshedTokens: [] as string[] };
+  page.on('response', (response: Response) => {
+    void (async () => {
+      const request = response.request();
+      const { pathname } = new URL(request.url());
+      if (request.method() === 'POST' && pathname.endsWith('/v1/token')) {
+        if (!/grant_type=refresh_token/.test(request.postData() ?? '')) return;
+        const { access_token: token } = (await response.json()) as { access_token: string };
+        record.refreshedTokens.push(token);
+      } else if (pathname.startsWith('/api/') && !pathname.startsWith('/api/__')) {
+        const { authorization } = await request.allHeaders();
+        record.api.push({ path: pathname, status: response.status(), authorization });
+      }
+    })();
+  });
+  return record;
 }
 
 async function eventually(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<boolean> {
@@ -138,12 +167,56 @@ describe('sign-in journey (390 × 844)', () => {
     await page.getByTestId('rp-tab-students').click();
     await page.getByTestId('rp-students-screen').waitFor({ state: 'visible' });
 
-    // The code exchange, the web session and the user came first; then the unread count.
+    // The code exchange, the web session and the user came first; then the home counts and the
+    // unread count.
     expect(await requested('POST', '/api/v2/session')).toBe(true);
     expect(await requested('GET', '/api/v2/me/')).toBe(true);
+    expect(await eventually(() => requested('GET', homeCountsPath))).toBe(true);
+    expect(await eventually(() => requested('GET', unreadCountPath))).toBe(true);
+  });
+
+  it('a token that expires while the dashboard is open is refreshed once and the next request succeeds', async () => {
+    const sandbox = e2eSandboxClient();
+    // Longer than the page's clock runs ahead of the sandbox's (the splash's 8 seconds).
+    await sandbox.setAccessTokenLifetime(60);
+    phone = await openApp(browser);
+    const { page } = phone;
+    const answers = recordAnswers(page);
+    await toSignIn(page);
+    await signIn(page, users.rpOwner);
+    await page.getByTestId('rp-dashboard-page').waitFor({ state: 'visible', timeout: 20_000 });
+    expect(await eventually(() => requested('GET', unreadCountPath))).toBe(true);
+    expect(answers.refreshedTokens).toEqual([]);
+
+    // A minute later on the open dashboard the token is past its end; tokens issued after the
+    // reset live an hour again.
+    await page.clock.fastForward('01:00');
+    await sandbox.reset();
+    const before = answers.api.length;
+
+    // The next requests: the counts of a return to the open dashboard.
+    await page.reload();
+    await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 20_000 });
+    await page.clock.fastForward(8_000);
+    await page.getByTestId('rp-dashboard-page').waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await eventually(() => requested('GET', homeCountsPath))).toBe(true);
+    expect(await eventually(() => requested('GET', unreadCountPath))).toBe(true);
     expect(
-      await eventually(() => requested('GET', '/api/mobile/v2/notifications/in_app/unread_count')),
+      await eventually(
+        async () => answers.api.length - before >= 2 && answers.refreshedTokens.length > 0,
+      ),
     ).toBe(true);
+
+    const { grantCounts } = await sandbox.log();
+    expect(grantCounts).toEqual({ refresh_token: 1 });
+    expect(answers.refreshedTokens).toHaveLength(1);
+    const bearer = `Bearer ${answers.refreshedTokens[0] ?? ''}`;
+    const after = answers.api.slice(before);
+    expect(after.map(({ path }) => path).sort()).toEqual([homeCountsPath, unreadCountPath]);
+    expect(after.map(({ status, authorization }) => [status, authorization])).toEqual([
+      [200, bearer],
+      [200, bearer],
+    ]);
   });
 
   it('a student with terms pending lands on the terms; accept waits for both boxes, then the dashboard', async () => {
