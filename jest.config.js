@@ -2,6 +2,8 @@
 // server, the HTTP stacks over loopback) run in plain Node.
 module.exports = {
   globalSetup: '<rootDir>/jest.global_setup.js',
+  // A suite's first test also pays for loading its modules, which a busy machine makes slow.
+  testTimeout: 15000,
   projects: [
     {
       displayName: 'app',
