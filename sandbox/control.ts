@@ -85,7 +85,6 @@ export class SandboxControl {
   private grants = new Map<string, number>();
   private nextScriptId = 1;
   private nextSeq = 1;
-  private issuedRefreshTokens = 0;
 
   constructor() {
     Atomics.store(this.identitySettings, 0, defaultAccessTokenLifetime());
@@ -151,7 +150,6 @@ export class SandboxControl {
     this.grants.clear();
     this.nextScriptId = 1;
     this.nextSeq = 1;
-    this.issuedRefreshTokens = 0;
   }
 
   /** Finds the entry for a request and uses up one of its calls. */
@@ -179,12 +177,6 @@ export class SandboxControl {
 
   get refreshGrantCount(): number {
     return this.grants.get('refresh_token') ?? 0;
-  }
-
-  /** Numbered so each refresh hands out a new one, the same run after run. */
-  newRefreshToken(): string {
-    this.issuedRefreshTokens += 1;
-    return `sandbox-refresh-token-${this.issuedRefreshTokens}`;
   }
 
   log(): ControlLog {

@@ -252,45 +252,33 @@ describe('control over HTTP', () => {
 });
 
 describe('token endpoint', () => {
+  const tokenPath = '/oauth2/aus1dev0quillbrook01/v1/token';
   const form = (fields: Record<string, string>) => ({
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(fields).toString(),
   });
-  const refresh = { grant_type: 'refresh_token', refresh_token: 'rt-0', client_id: 'app' };
-
-  it('answers a refresh grant with a fresh one-hour token and a new refresh token', async () => {
-    const before = Math.floor(Date.now() / 1000);
-    const first = await client.request('/oauth2/default/v1/token', form(refresh));
-    const second = await client.request('/oauth2/default/v1/token', form(refresh));
-    expect(first.status).toBe(200);
-    const body = JSON.parse(first.text) as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual([
-      'access_token',
-      'expires_in',
-      'id_token',
-      'scope',
-      'token_type',
-      'refresh_token',
-    ]);
-    expect(body).toMatchObject({ expires_in: 3600, token_type: 'Bearer' });
-    const exp = decodeJwtPayload(body.access_token as string)?.exp as number;
-    expect(exp - before).toBeGreaterThanOrEqual(3600);
-    expect(exp - before).toBeLessThanOrEqual(3602);
-    expect(body.refresh_token).not.toBe(JSON.parse(second.text).refresh_token);
-  });
+  const refresh = {
+    grant_type: 'refresh_token',
+    refresh_token: 'rt-0',
+    client_id: '0oa1dev2quillbrook3x',
+  };
 
   it('counts refresh grants, scripted ones included', async () => {
     sandbox.control.script({
-      path: '/oauth2/default/v1/token',
+      path: tokenPath,
       times: 1,
       status: 400,
       json: { error: 'invalid_grant', error_description: 'The refresh token is invalid.' },
     });
-    const scripted = await client.request('/oauth2/default/v1/token', form(refresh));
+    const scripted = await client.request(tokenPath, form(refresh));
     expect(scripted.status).toBe(400);
-    await client.request('/oauth2/default/v1/token', form(refresh));
-    await client.request('/oauth2/default/v1/token', form({ ...refresh, grant_type: 'password' }));
+    expect(JSON.parse(scripted.text)).toEqual({
+      error: 'invalid_grant',
+      error_description: 'The refresh token is invalid.',
+    });
+    await client.request(tokenPath, form(refresh));
+    await client.request(tokenPath, form({ ...refresh, grant_type: 'password' }));
     const log = await client.log();
     expect(log.refreshGrantCount).toBe(2);
     expect(log.grantCounts).toEqual({ refresh_token: 2, password: 1 });
@@ -298,22 +286,24 @@ describe('token endpoint', () => {
   });
 
   it.each<[string, Record<string, string>, string]>([
-    ['no refresh token', { ...refresh, refresh_token: '' }, 'invalid_grant'],
-    ['no client id', { grant_type: 'refresh_token', refresh_token: 'x' }, 'invalid_client'],
+    ['an unknown refresh token', refresh, 'invalid_grant'],
+    ['no refresh token', { ...refresh, refresh_token: '' }, 'invalid_request'],
+    ['no client id', { grant_type: 'refresh_token', refresh_token: 'x' }, 'invalid_request'],
     ['another grant', { ...refresh, grant_type: 'client_credentials' }, 'unsupported_grant_type'],
   ])('refuses %s with 400', async (_name, fields, error) => {
-    const res = await client.request('/oauth2/default/v1/token', form(fields));
+    const res = await client.request(tokenPath, form(fields));
     expect(res.status).toBe(400);
     expect(JSON.parse(res.text)).toMatchObject({ error });
   });
 
   it('refuses a JSON body', async () => {
-    const res = await client.request('/oauth2/default/v1/token', {
+    const res = await client.request(tokenPath, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(refresh),
     });
     expect(res.status).toBe(400);
+    expect(JSON.parse(res.text)).toMatchObject({ error: 'invalid_request' });
   });
 });
 
@@ -335,7 +325,7 @@ describe('log redaction', () => {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ data: { type: 'session', attributes: { access_token: access } } }),
       });
-      await loudClient.request('/oauth2/default/v1/token', {
+      await loudClient.request('/oauth2/aus1dev0quillbrook01/v1/token', {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         body: 'grant_type=refresh_token&refresh_token=refresh-secret&client_id=app',

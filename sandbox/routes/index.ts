@@ -7,7 +7,6 @@ import { echoRoutes } from './echo.routes';
 import { frameRelayRoutes } from './frame_relay.routes';
 import { homeCountsRoutes } from './home_counts.routes';
 import { identityRoutes } from './identity.routes';
-import { oauthRoutes } from './oauth.routes';
 import { probeRoutes } from './probe.routes';
 import { pushRoutes } from './push.routes';
 import { reachabilityRoutes } from './reachability.routes';
@@ -30,7 +29,6 @@ export const routes: Route[] = [
   ...remoteConfigRoutes,
   ...frameRelayRoutes,
   ...identityRoutes,
-  ...oauthRoutes,
   ...sessionRoutes,
   ...applicationsRoutes,
   ...homeCountsRoutes,

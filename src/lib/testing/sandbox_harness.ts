@@ -2,7 +2,9 @@
 // the benchmark. Never imported by the app.
 import { readFile } from 'node:fs/promises';
 
+import { authServerPath, clientId } from '../../../sandbox/identity_settings';
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
+import { obtainTokens } from '../../../sandbox/testing/oidc_sign_in';
 import { makeJwt } from '../../../sandbox/jwt';
 import { redactSecret } from '../../../sandbox/request_log';
 import { FetchHttpClient, type FilePartMaker } from '../../platform/http/http';
@@ -17,7 +19,7 @@ import { TokenStorage } from '../../core/api/token/token_storage';
 export const nodeFilePart: FilePartMaker = async (part) =>
   new Blob([await readFile(part.path)], { type: part.contentType });
 
-/** The refresh-token grant against the sandbox's token endpoint. */
+/** The refresh-token grant at the sandbox's identity provider, as the flavour's client. */
 class SandboxTokenEndpoint implements RefreshTokenRequester {
   constructor(
     private readonly tokenUrl: string,
@@ -32,7 +34,7 @@ class SandboxTokenEndpoint implements RefreshTokenRequester {
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         body: new URLSearchParams({
           grant_type: 'refresh_token',
-          client_id: 'sandbox-client',
+          client_id: clientId,
           refresh_token: refreshToken,
         }).toString(),
       });
@@ -87,7 +89,10 @@ export interface Harness {
   readonly store: FakeSecureKeyValueStore;
   readonly tokenStorage: TokenStorage;
   readonly tokenManager: TokenManager;
-  /** Stores an access token (and a refresh token) as sign-in would. */
+  /**
+   * Signs a seeded student in at the sandbox's identity provider and stores its refresh token
+   * with `accessToken` (any JWT: an expired one makes the next request refresh).
+   */
   signIn(accessToken: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -100,7 +105,7 @@ export async function startHarness(options: { connections?: number } = {}): Prom
   const tokenStorage = new TokenStorage(store);
   const tokenManager = new TokenManager({
     userRepository: new SandboxTokenEndpoint(
-      `${sandbox.url}oauth2/default/v1/token`,
+      `${sandbox.origin}${authServerPath}/v1/token`,
       trusting.fetch,
     ),
     jwtDecoder: new DefaultJwtDecoder(),
@@ -115,7 +120,8 @@ export async function startHarness(options: { connections?: number } = {}): Prom
     tokenStorage,
     tokenManager,
     async signIn(accessToken) {
-      await tokenStorage.saveTokens(accessToken, '', 'sandbox-refresh-token-0');
+      const tokens = await obtainTokens(trusting.fetch, sandbox.origin, 'student');
+      await tokenStorage.saveTokens(accessToken, tokens.idToken, tokens.refreshToken);
     },
     async close() {
       await trusting.close();
