@@ -185,7 +185,10 @@ describe('sign-in journey (390 × 844)', () => {
     await toSignIn(page);
     await signIn(page, users.rpOwner);
     await page.getByTestId('rp-dashboard-page').waitFor({ state: 'visible', timeout: 20_000 });
-    expect(await eventually(() => requested('GET', unreadCountPath))).toBe(true);
+    const answered = (path: string) => answers.api.some((answer) => answer.path === path);
+    expect(
+      await eventually(async () => answered(homeCountsPath) && answered(unreadCountPath)),
+    ).toBe(true);
     expect(answers.refreshedTokens).toEqual([]);
 
     // A minute later on the open dashboard the token is past its end; tokens issued after the
@@ -194,7 +197,8 @@ describe('sign-in journey (390 × 844)', () => {
     await sandbox.reset();
     const before = answers.api.length;
 
-    // The next requests: the counts of a return to the open dashboard.
+    // The next requests: the counts the app asks for when it is opened again (the tabs of the
+    // dashboard send none of their own yet).
     await page.reload();
     await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 20_000 });
     await page.clock.fastForward(8_000);
