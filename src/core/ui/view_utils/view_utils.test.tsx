@@ -84,6 +84,18 @@ describe('update dialogs', () => {
     );
     expect(backdrop.props.onStartShouldSetResponder()).toBe(true);
   });
+
+  it('a second forced check while the dialog is up keeps the one dialog', async () => {
+    let first!: unknown;
+    let second!: unknown;
+    await act(async () => {
+      first = ViewUtils.showForceUpdateDialog(link, { overlay, platform: platform('ios') });
+      second = ViewUtils.showForceUpdateDialog(link, { overlay, platform: platform('ios') });
+    });
+    expect(second).toBe(first);
+    expect(overlay.entries).toHaveLength(1);
+    expect(screen.getAllByTestId('force-update-dialog')).toHaveLength(1);
+  });
 });
 
 describe('logout sheet', () => {

@@ -1,4 +1,4 @@
-import type { OverlayEntry } from '../host/overlay_store';
+import { rootOverlay, type OverlayEntry, type OverlayStore } from '../host/overlay_store';
 import { InfoAlert, WarningAlert } from './alerts';
 import { NetworkAvatar, ShortNameAvatar } from './avatar';
 import { showErrorSnackBar } from './error_snack_bar';
@@ -19,8 +19,19 @@ export class ViewUtils {
     return showUpdateDialog(storeLink, false, options);
   }
 
+  private static readonly forceUpdateEntries = new WeakMap<OverlayStore, OverlayEntry>();
+
+  /**
+   * A forced update shows at every check; while its dialog is up, a later check (the connection
+   * came back once more) keeps that one instead of stacking another over it.
+   */
   static showForceUpdateDialog(storeLink: string, options?: UpdateDialogOptions): OverlayEntry {
-    return showUpdateDialog(storeLink, true, options);
+    const overlay = options?.overlay ?? rootOverlay;
+    const shown = ViewUtils.forceUpdateEntries.get(overlay);
+    if (shown !== undefined && shown.mounted) return shown;
+    const entry = showUpdateDialog(storeLink, true, { ...options, overlay });
+    ViewUtils.forceUpdateEntries.set(overlay, entry);
+    return entry;
   }
 
   static showErrorSnackBar(message: string): void {
