@@ -1,15 +1,33 @@
+import { devLog } from '../../lib/dev_log';
+
 /** Whether the device was rooted or jailbroken. */
 export interface DeviceIntegrity {
   isCompromised(): Promise<boolean>;
 }
 
+interface RootCheck {
+  isJailBroken(): boolean;
+}
+
 /**
- * The phone adapter. No maintained integrity library is part of this build yet, so every device
- * counts as sound; a native check replaces this adapter behind the same interface.
+ * The phone adapter over the root and jailbreak check of `jail-monkey`, loaded on first use so
+ * that nothing else pays for it. A build without its native module cannot tell, and lets the
+ * device through rather than lock every user out.
  */
 export class PlatformDeviceIntegrity implements DeviceIntegrity {
+  constructor(
+    private readonly load: () => RootCheck = () =>
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('jail-monkey') as { default: RootCheck }).default,
+  ) {}
+
   isCompromised(): Promise<boolean> {
-    return Promise.resolve(false);
+    try {
+      return Promise.resolve(this.load().isJailBroken() === true);
+    } catch (error) {
+      devLog(`[DeviceIntegrity] the check is not available: ${String(error)}`);
+      return Promise.resolve(false);
+    }
   }
 }
 
