@@ -5,6 +5,8 @@ import { Application } from '../../../core/ui/keys/application.keys';
 import type { NavigatorLike, RouteSpec } from '../../../core/ui/keys/navigator_key';
 import { QBToast } from '../../../core/ui/toast/qb_toast';
 import { Cubit, BlocProvider } from '../../../lib/bloc';
+import { cookieStore } from '../../../platform/cookies/cookie_store';
+import { FakeCookieStore } from '../../../platform/cookies/cookie_store.fake';
 import { FakeSystemToast } from '../../../platform/toast/toast.fake';
 import { browserAuthSession } from '../../../platform/web_browser/web_browser';
 import { FakeBrowserAuthSession } from '../../../platform/web_browser/web_browser.fake';
@@ -93,6 +95,19 @@ describe('OKTALoginWebViewScreen', () => {
       webView().onShouldStartLoadWithRequest({ url: 'https://127.0.0.1/oauth2/x/interaction/1' }),
     ).toBe(true);
     expect(auth.events).toEqual([`AuthUserGetOKTAToken ${callback}`]);
+  });
+
+  it("clears the web views' cookies when the page is created", async () => {
+    const cookies = new FakeCookieStore();
+    await cookies.setCookie('https://127.0.0.1/', { name: '_session', value: 'earlier' });
+    cookieStore.set(cookies);
+    try {
+      await show();
+      await act(async () => undefined);
+      expect(cookies.cookies).toEqual([]);
+    } finally {
+      cookieStore.set(undefined);
+    }
   });
 
   it('opens policy links on the plain page and restarts on a registration link', async () => {

@@ -10,6 +10,7 @@ import { QBToast } from '../../../core/ui/toast/qb_toast';
 import { useBloc, useBlocListener, useBlocSelector } from '../../../lib/bloc';
 import { devLog } from '../../../lib/dev_log';
 import { QBDateTime } from '../../../core/util/qb_date_time';
+import { cookieStore } from '../../../platform/cookies/cookie_store';
 import { browserAuthSession } from '../../../platform/web_browser/web_browser';
 import { MixPanelTrack } from '../../../utils/mixpanel_track';
 import { AuthUserBloc } from '../bloc/auth_user.bloc';
@@ -112,7 +113,13 @@ export function OKTALoginWebViewScreen() {
               testID="sign-in-web-view"
               url={uri}
               userAgent={signInUserAgent}
-              onCreated={() => stamp('[M][onWebViewCreated] ')}
+              onCreated={() => {
+                stamp('[M][onWebViewCreated] ');
+                // A new sign-in page starts without another account's cookies.
+                Promise.resolve()
+                  .then(() => cookieStore.get().clearAll())
+                  .catch((error: unknown) => devLog(`[M][clearCookies] ${String(error)}`));
+              }}
               onLoadEnd={() => {
                 stamp('[M][onPageFinished] ');
                 if (mounted.current) authUserBloc.add(new AuthUserLoadWebView(false));
