@@ -1,11 +1,12 @@
 import { registerRootComponent } from 'expo';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { UIHost } from './core/ui/host/ui_host';
 import { loadDocumentPage } from './core/ui/pdf_viewer/document_page_gate';
 import { getGlobalConfig, type GlobalConfig } from './global_config/global_config';
 import { MultiBlocProvider, MultiRepositoryProvider } from './lib/bloc';
+import { markFirstFrameDrawn } from './lib/first_frame';
 import { lockPortraitUp } from './platform/orientation/orientation';
 import { loadKitPage } from './pxl/kit/kit_gate';
 import { QuillbrookApp } from './quillbrook_app';
@@ -38,6 +39,10 @@ function subscribe(listener: () => void): () => void {
 /** Draws nothing until start-up has finished, then the providers and the root component. */
 export function AppRoot() {
   const state = useSyncExternalStore(subscribe, () => startup);
+  // The splash route marks its own first frame; these pages stand in for it.
+  useEffect(() => {
+    if (KitPage || state.phase === 'failed') markFirstFrameDrawn();
+  }, [state.phase]);
   if (KitPage) return <KitPage />;
   if (state.phase === 'starting') return null;
   if (state.phase === 'failed') return <StartupFailed />;

@@ -32,6 +32,7 @@ import type { GlobalConfig } from './global_config/global_config';
 import { InAppNotificationCounterCubit } from './in_app_notification/domain/in_app_notification_counter.cubit';
 import { MultiBlocProvider, useBloc, useBlocListener } from './lib/bloc';
 import { devLog } from './lib/dev_log';
+import { markFirstFrameDrawn } from './lib/first_frame';
 import { LiveChatAnalytics } from './livechat/live_chat.analytics';
 import { ZendeskChat } from './platform/chat/zendesk_chat';
 import { deviceLocale } from './platform/locale/device_locale';
@@ -102,6 +103,8 @@ function useLocalizations(config: GlobalConfig): boolean {
  */
 export function Home() {
   const pxlCubit = useBloc(PXLCubit);
+  // What the splash does not need is loaded once it has been drawn.
+  useEffect(() => markFirstFrameDrawn(), []);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     SDP.init({ width, height });

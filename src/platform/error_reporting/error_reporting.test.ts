@@ -1,7 +1,9 @@
 import * as Sentry from '@sentry/react-native';
 import { _INTERNAL_setSpanForScope } from '@sentry/core';
 
-import { SentryErrorReportingSdk } from './error_reporting';
+import { DeferredErrorReportingSdk } from './error_reporting';
+import { FakeErrorReportingSdk } from './error_reporting.fake';
+import { SentryErrorReportingSdk } from './sentry_error_reporting_sdk';
 
 jest.mock('@sentry/react-native', () => {
   const scope = { name: 'current scope' };
@@ -97,5 +99,101 @@ describe('SentryErrorReportingSdk', () => {
     transaction.finish('ok');
     expect(span.setStatus).toHaveBeenCalledWith({ code: 1 });
     expect(setSpanForScope).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('DeferredErrorReportingSdk', () => {
+  function gate() {
+    let open!: () => void;
+    const allowed = new Promise<void>((resolve) => (open = resolve));
+    return { allowed: () => allowed, open };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('loads only when allowed and hands over every earlier call in order', async () => {
+    const real = new FakeErrorReportingSdk();
+    const load = jest.fn(async () => real);
+    const { allowed, open } = gate();
+    const sdk = new DeferredErrorReportingSdk(load, allowed);
+
+    sdk.init({ dsn: 'https://key@reports.example/1', tracesSampleRate: 1, debug: false });
+    sdk.addBreadcrumb({ category: 'bloc', message: 'AuthUserStatusCheck' });
+    const early = sdk.captureException('token store unreadable', 'at loadTokens');
+    sdk.setUser({ id: '7' });
+    sdk.setTag('role', 'agent');
+    const late = sdk.captureException(new Error('after sign-in'));
+    await settle();
+    expect(load).not.toHaveBeenCalled();
+    expect(real.exceptions).toEqual([]);
+
+    open();
+    await expect(early).resolves.toBe('event-1');
+    await expect(late).resolves.toBe('event-2');
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(real.inits).toHaveLength(1);
+    expect(real.breadcrumbLines).toEqual(['bloc: AuthUserStatusCheck']);
+    // Each report carries the scope it was made under.
+    expect(real.exceptions.map((e) => [e.exception, e.user, e.tags])).toEqual([
+      ['token store unreadable', null, {}],
+      [new Error('after sign-in'), { id: '7' }, { role: 'agent' }],
+    ]);
+    expect(real.exceptions[0]!.stackTrace).toBe('at loadTokens');
+
+    // Loaded: straight through, with the id at once.
+    expect(sdk.captureException('later')).toBe('event-3');
+  });
+
+  it('replays a transaction started and finished while loading', async () => {
+    const real = new FakeErrorReportingSdk();
+    const { allowed, open } = gate();
+    const sdk = new DeferredErrorReportingSdk(async () => real, allowed);
+    const startTime = new Date('2024-05-01T10:00:00Z');
+    const transaction = sdk.startTransaction({
+      name: 'fetchApplicationDetailV2()',
+      op: 'start',
+      description: 'Application Detail Screen',
+      startTime,
+      bindToScope: true,
+    });
+    transaction.setData('statusCode', 200);
+    transaction.finish('ok');
+    open();
+    await settle();
+    expect(real.transactions).toHaveLength(1);
+    expect(real.transactions[0]!.options.startTime).toBe(startTime);
+    expect(real.transactions[0]!.data).toEqual({ statusCode: 200 });
+    expect(real.transactions[0]).toMatchObject({ finished: true, status: 'ok' });
+  });
+
+  it('keeps the calls when the load fails and retries on the next call', async () => {
+    const real = new FakeErrorReportingSdk();
+    const load = jest
+      .fn<Promise<FakeErrorReportingSdk>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(real);
+    const sdk = new DeferredErrorReportingSdk(load, async () => undefined);
+    const first = sdk.captureException('while offline');
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(real.exceptions).toEqual([]);
+
+    sdk.addBreadcrumb({ category: 'http', message: 'back online' });
+    await expect(first).resolves.toBe('event-1');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(real.breadcrumbLines).toEqual(['http: back online']);
+  });
+
+  it('keeps the newest 100 breadcrumbs while loading, and every report', async () => {
+    const real = new FakeErrorReportingSdk();
+    const { allowed, open } = gate();
+    const sdk = new DeferredErrorReportingSdk(async () => real, allowed);
+    const report = sdk.captureException('early');
+    for (let i = 1; i <= 130; i += 1) sdk.addBreadcrumb({ category: 'bloc', message: `e${i}` });
+    open();
+    await report;
+    expect(real.exceptions.map((e) => e.exception)).toEqual(['early']);
+    expect(real.breadcrumbLines).toHaveLength(100);
+    expect(real.breadcrumbLines[0]).toBe('bloc: e31');
+    expect(real.breadcrumbLines[99]).toBe('bloc: e130');
   });
 });

@@ -1,28 +1,5 @@
-import type * as SentryModule from '@sentry/react-native';
-import type * as SentryCoreModule from '@sentry/core';
-
-// Loaded on first use: importing the SDK starts timers, which every importer's test run would
-// otherwise inherit.
-let sentryModules: { sdk: typeof SentryModule; core: typeof SentryCoreModule } | undefined;
-
-function sentry(): typeof SentryModule {
-  return loadSentry().sdk;
-}
-
-function setSpanForScope(span: SentryModule.Span | undefined): void {
-  const { sdk, core } = loadSentry();
-  core._INTERNAL_setSpanForScope(sdk.getCurrentScope(), span);
-}
-
-function loadSentry(): { sdk: typeof SentryModule; core: typeof SentryCoreModule } {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  sentryModules ??= {
-    sdk: require('@sentry/react-native') as typeof SentryModule,
-    core: require('@sentry/core') as typeof SentryCoreModule,
-  };
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  return sentryModules;
-}
+import { devLog } from '../../lib/dev_log';
+import { afterFirstFrame } from '../../lib/first_frame';
 
 export type ReportingLevel = 'fatal' | 'error' | 'warning' | 'log' | 'info' | 'debug';
 
@@ -63,77 +40,142 @@ export interface ReportingTransaction {
 /** The error-reporting service's SDK, as the app uses it. */
 export interface ErrorReportingSdk {
   init(options: ErrorReportingOptions): void;
-  /** Returns the event id. */
-  captureException(exception: unknown, stackTrace?: string): string;
+  /** Returns the event id (once the SDK has taken the report, when it is still loading). */
+  captureException(exception: unknown, stackTrace?: string): string | Promise<string>;
   addBreadcrumb(breadcrumb: ReportingBreadcrumb): void;
   setUser(user: { readonly id: string } | null): void;
   setTag(key: string, value: string): void;
   startTransaction(options: ReportingTransactionOptions): ReportingTransaction;
 }
 
-class SentryTransaction implements ReportingTransaction {
-  constructor(
-    private readonly span: SentryModule.Span,
-    private readonly boundToScope: boolean,
-  ) {}
+/** How many breadcrumbs are kept while the SDK loads; the SDK itself keeps no more. */
+const maxBufferedBreadcrumbs = 100;
+
+type Call = (sdk: ErrorReportingSdk) => void;
+
+/** Records a transaction's calls until the real one has been started, then hands them over. */
+class DeferredTransaction implements ReportingTransaction {
+  private real: ReportingTransaction | undefined;
+  private readonly calls: ((transaction: ReportingTransaction) => void)[] = [];
+
+  attach(real: ReportingTransaction): void {
+    this.real = real;
+    for (const call of this.calls.splice(0)) call(real);
+  }
 
   setData(key: string, value: string | number | boolean): void {
-    this.span.setAttribute(key, value);
+    this.forward((t) => t.setData(key, value));
   }
 
   finish(status?: ReportingSpanStatus): void {
-    if (status !== undefined) {
-      this.span.setStatus(status === 'ok' ? { code: 1 } : { code: 2, message: status });
-    }
-    this.span.end();
-    if (this.boundToScope && sentry().getActiveSpan() === this.span) setSpanForScope(undefined);
+    this.forward((t) => t.finish(status));
+  }
+
+  private forward(call: (transaction: ReportingTransaction) => void): void {
+    if (this.real) call(this.real);
+    else this.calls.push(call);
   }
 }
 
-/** Over `@sentry/react-native` (native crash handling on the phone, browser SDK on the web). */
-export class SentryErrorReportingSdk implements ErrorReportingSdk {
+/**
+ * Takes every call at once and hands it to the SDK in the same order once the SDK has loaded.
+ * The load starts after the first frame, so the SDK's code is neither fetched nor run before the
+ * splash is drawn; nothing reported in the meantime is lost. A failed load is retried on the
+ * next call.
+ */
+export class DeferredErrorReportingSdk implements ErrorReportingSdk {
+  private sdk: ErrorReportingSdk | undefined;
+  private loading: Promise<void> | undefined;
+  private readonly calls: { call: Call; breadcrumb: boolean }[] = [];
+
+  constructor(
+    private readonly load: () => Promise<ErrorReportingSdk>,
+    private readonly whenAllowed: () => Promise<void> = afterFirstFrame,
+  ) {}
+
   init(options: ErrorReportingOptions): void {
-    sentry().init({
-      dsn: options.dsn,
-      tracesSampleRate: options.tracesSampleRate,
-      debug: options.debug,
-    });
+    this.run((sdk) => sdk.init(options));
   }
 
-  captureException(exception: unknown, stackTrace?: string): string {
-    // An Error carries its own stack; anything else gets the caller's one as extra data.
-    if (stackTrace && !(exception instanceof Error)) {
-      return sentry().captureException(exception, { extra: { stackTrace } });
-    }
-    return sentry().captureException(exception);
+  captureException(exception: unknown, stackTrace?: string): string | Promise<string> {
+    if (this.sdk) return this.sdk.captureException(exception, stackTrace);
+    return new Promise<string>((resolve, reject) => {
+      this.run((sdk) => {
+        try {
+          resolve(sdk.captureException(exception, stackTrace));
+        } catch (error) {
+          reject(error);
+        }
+      });
+    });
   }
 
   addBreadcrumb(breadcrumb: ReportingBreadcrumb): void {
-    sentry().addBreadcrumb({ ...breadcrumb, data: breadcrumb.data && { ...breadcrumb.data } });
+    this.run((sdk) => sdk.addBreadcrumb(breadcrumb), true);
   }
 
   setUser(user: { readonly id: string } | null): void {
-    sentry().setUser(user && { id: user.id });
+    this.run((sdk) => sdk.setUser(user));
   }
 
   setTag(key: string, value: string): void {
-    sentry().setTag(key, value);
+    this.run((sdk) => sdk.setTag(key, value));
   }
 
   startTransaction(options: ReportingTransactionOptions): ReportingTransaction {
-    const span = sentry().startInactiveSpan({
-      name: options.name,
-      op: options.op,
-      startTime: options.startTime,
-      forceTransaction: true,
-      parentSpan: null,
-      attributes: { description: options.description },
-    });
-    if (options.bindToScope) setSpanForScope(span);
-    return new SentryTransaction(span, options.bindToScope);
+    if (this.sdk) return this.sdk.startTransaction(options);
+    const transaction = new DeferredTransaction();
+    this.run((sdk) => transaction.attach(sdk.startTransaction(options)));
+    return transaction;
+  }
+
+  private run(call: Call, breadcrumb = false): void {
+    if (this.sdk) {
+      call(this.sdk);
+      return;
+    }
+    this.calls.push({ call, breadcrumb });
+    if (breadcrumb) this.dropOldBreadcrumbs();
+    this.startLoading();
+  }
+
+  private dropOldBreadcrumbs(): void {
+    let count = this.calls.filter((c) => c.breadcrumb).length;
+    for (let i = 0; count > maxBufferedBreadcrumbs && i < this.calls.length; ) {
+      if (this.calls[i]!.breadcrumb) {
+        this.calls.splice(i, 1);
+        count -= 1;
+      } else {
+        i += 1;
+      }
+    }
+  }
+
+  private startLoading(): void {
+    this.loading ??= this.whenAllowed()
+      .then(this.load)
+      .then(
+        (sdk) => {
+          this.sdk = sdk;
+          for (const { call } of this.calls.splice(0)) {
+            try {
+              call(sdk);
+            } catch (error) {
+              // One refused call must not keep the others from the SDK.
+              devLog(`[errorReporting] a buffered call failed: ${String(error)}`);
+            }
+          }
+        },
+        () => {
+          // Offline before the code arrived, for one: keep the calls and try again later.
+          this.loading = undefined;
+        },
+      );
   }
 }
 
 export function createErrorReportingSdk(): ErrorReportingSdk {
-  return new SentryErrorReportingSdk();
+  return new DeferredErrorReportingSdk(() =>
+    import('./sentry_error_reporting_sdk').then((m) => new m.SentryErrorReportingSdk()),
+  );
 }
