@@ -48,7 +48,7 @@ function run(command: string, cwd: string, env: Record<string, string> = {}): vo
 function exportApp(): string {
   const out = mkdtempSync(path.join(os.tmpdir(), 'qb-bench-app-'));
   run(
-    `source scripts/sandbox_build_env.sh && npx expo export --platform web --output-dir ${out}`,
+    `source scripts/sandbox_build_env.sh && npx expo export --clear --platform web --output-dir ${out}`,
     repo,
     { SANDBOX_PORT: String(port) },
   );
@@ -79,7 +79,7 @@ function exportBlank(): string {
     ].join('\n'),
   );
   symlinkSync(path.join(repo, 'node_modules'), path.join(dir, 'node_modules'));
-  run('npx expo export --platform web --output-dir dist', dir);
+  run('npx expo export --clear --platform web --output-dir dist', dir);
   return path.join(dir, 'dist');
 }
 
