@@ -43,8 +43,9 @@ export function showUpdateDialog(
 ): OverlayEntry {
   const isIOS = platform.os === 'ios';
   const update = async () => {
-    // Android closes the dialog first; iOS keeps it over the app while the store opens.
-    if (!isIOS) entry.remove();
+    // Android closes the dialog and then the app. Where the app cannot be closed (iOS, the
+    // browser) the dialog stays over it while the store opens, so a forced update stays forced.
+    if (platform.os === 'android') entry.remove();
     try {
       await platform.launchUrl(storeLink);
     } catch (error) {

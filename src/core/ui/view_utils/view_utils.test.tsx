@@ -48,6 +48,7 @@ describe('update dialogs', () => {
   it.each([
     ['android', 'gone', 0],
     ['ios', 'up', 1],
+    ['web', 'up', 1],
   ])(
     'the positive action on %s opens the store with the dialog %s, then exits',
     async (os, state, left) => {
@@ -83,6 +84,15 @@ describe('update dialogs', () => {
       }),
     );
     expect(backdrop.props.onStartShouldSetResponder()).toBe(true);
+  });
+
+  it('in the browser the forced dialog stays after its update button', async () => {
+    await act(async () => {
+      ViewUtils.showForceUpdateDialog(link, { overlay, platform: platform('web') });
+    });
+    await fireEvent.press(screen.getByText('Update'));
+    expect(calls).toEqual([`launch ${link} (dialog up)`, 'exit']);
+    expect(screen.getByTestId('force-update-dialog')).toBeTruthy();
   });
 
   it('a second forced check while the dialog is up keeps the one dialog', async () => {
