@@ -134,7 +134,12 @@ export function QBRootNavigator({ home }: QBRootNavigatorProps) {
         <Stack.Screen component={pages.tnc} name={QBRouteName.tnc} />
         <Stack.Screen component={pages.login} name={QBRouteName.login} />
         <Stack.Screen component={pages.applicationDetail} name={QBRouteName.applicationDetail} />
-        <Stack.Screen component={pages.webview} name={QBRouteName.webview} />
+        <Stack.Screen
+          component={pages.webview}
+          name={QBRouteName.webview}
+          // Back goes through the page's own history first; iOS's edge swipe would close it.
+          options={{ gestureEnabled: false }}
+        />
         <Stack.Screen
           component={pages.plainWebPage}
           name={QBRouteName.plainWebPage}
