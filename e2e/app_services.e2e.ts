@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, newPhonePage, type PhonePage } from './harness';
+import { openApp, signIn, toIntro, users } from './journey';
 import { e2eSandbox, e2eSandboxClient } from './sandbox_env';
 
 // The services the remote configuration steers, in a real browser: the update dialogs on the
@@ -8,7 +9,6 @@ import { e2eSandbox, e2eSandboxClient } from './sandbox_env';
 // the build reads by scripting the sandbox before the app starts. The browser build follows the
 // "IOS" update rules (versions and dialogs; it has no build number and no in-app updates).
 
-const rpOwner = { username: 'rp.owner@quillbrook.example', password: 'owner-sandbox-pass' };
 const storeLink = 'https://apps.example/app/quillbrook/id100';
 const remoteConfigPath = '/__sandbox/remote_config';
 const dayMs = 86_400_000;
@@ -20,23 +20,11 @@ async function serveRemoteValues(values: Record<string, unknown>): Promise<void>
   await e2eSandboxClient().script({ method: 'GET', path: remoteConfigPath, json: texts });
 }
 
-async function openApp(browser: Browser): Promise<PhonePage> {
-  const phone = await newPhonePage(browser);
-  await phone.page.clock.install();
-  await phone.page.goto(e2eSandbox().url);
-  await phone.page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 20_000 });
-  return phone;
-}
-
 /** From a first launch's splash through the intro and the provider's page to the dashboard. */
 async function signInToDashboard(page: Page): Promise<void> {
-  await page.clock.fastForward(8_000);
-  await page.getByTestId('intro-screen').waitFor({ state: 'visible', timeout: 10_000 });
+  await toIntro(page);
   await page.getByTestId('intro-next').click();
-  const frame = page.frameLocator('iframe[title="Sign in"]');
-  await frame.locator('input[name="username"]').fill(rpOwner.username, { timeout: 15_000 });
-  await frame.locator('input[name="password"]').fill(rpOwner.password);
-  await frame.locator('button[type="submit"]', { hasText: 'Sign in' }).click();
+  await signIn(page, users.rpOwner);
   await page.getByTestId('rp-dashboard-page').waitFor({ state: 'visible', timeout: 20_000 });
 }
 

@@ -1,33 +1,11 @@
 import type { Browser, Page, Response } from 'playwright-core';
 
-import { launchBrowser, newPhonePage, type PhonePage } from './harness';
-import { e2eSandbox, e2eSandboxClient } from './sandbox_env';
+import { launchBrowser, type PhonePage } from './harness';
+import { openApp, signIn, signInFrame, toIntro, users } from './journey';
+import { e2eSandboxClient } from './sandbox_env';
 
 // A new user's road through the app in a real browser: splash, intro, the provider's sign-in page
 // in its frame, and where each kind of user lands. The test drives the app's clock.
-
-const users = {
-  rpOwner: { username: 'rp.owner@quillbrook.example', password: 'owner-sandbox-pass' },
-  studentTermsPending: {
-    username: 'student.pending@quillbrook.example',
-    password: 'pending-sandbox-pass',
-  },
-};
-
-async function openApp(browser: Browser): Promise<PhonePage> {
-  const phone = await newPhonePage(browser);
-  await phone.page.clock.install();
-  await phone.page.goto(e2eSandbox().url);
-  await phone.page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 20_000 });
-  return phone;
-}
-
-/** Past the 8-second splash of a first launch to the intro. */
-async function toIntro(page: Page): Promise<void> {
-  await page.getByTestId('splash-screen').first().waitFor();
-  await page.clock.fastForward(8_000);
-  await page.getByTestId('intro-screen').waitFor({ state: 'visible', timeout: 10_000 });
-}
 
 /** From the splash of a first launch to the provider's sign-in page. */
 async function toSignIn(page: Page): Promise<void> {
@@ -46,17 +24,6 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
-}
-
-function signInFrame(page: Page) {
-  return page.frameLocator('iframe[title="Sign in"]');
-}
-
-async function signIn(page: Page, user: { username: string; password: string }): Promise<void> {
-  const frame = signInFrame(page);
-  await frame.locator('input[name="username"]').fill(user.username, { timeout: 15_000 });
-  await frame.locator('input[name="password"]').fill(user.password);
-  await frame.locator('button[type="submit"]', { hasText: 'Sign in' }).click();
 }
 
 async function requested(method: string, path: string): Promise<boolean> {
