@@ -14,7 +14,9 @@ export interface CustomHtmlWidgetProps {
   testID?: string;
 }
 
-const emptyParagraph = /<p>(\s*|<br\s*\/?>)*<\/p>/g;
+// Each repetition takes one blank or one whole tag: nothing can be split two ways, so a long run of
+// blanks is scanned once instead of backtracking through every way to group it.
+const emptyParagraph = /<p>(?:\s|<br\s*\/?>)*<\/p>/g;
 const lineBreakRun = /(<br\s*\/?>\s*){2,}/g;
 
 /** Back-end HTML drawn by the safe renderer, optionally cut after `maxLength` characters. */

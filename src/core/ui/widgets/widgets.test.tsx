@@ -64,6 +64,16 @@ describe('CustomHtmlWidget.cleanHtmlString', () => {
   ])('%j → %j', (html, cleaned) => {
     expect(CustomHtmlWidget.cleanHtmlString(html)).toBe(cleaned);
   });
+
+  it('scans long runs of blanks at once', () => {
+    const blanks = ' '.repeat(100_000);
+    const started = performance.now();
+    expect(CustomHtmlWidget.cleanHtmlString(`<p>${blanks}x</p><p>${blanks}</p>`)).toBe(
+      `<p>${blanks}x</p>`,
+    );
+    expect(CustomHtmlWidget.cleanHtmlString(`a<br>${blanks}<br/>${blanks}b`)).toBe('a<br>b');
+    expect(performance.now() - started).toBeLessThan(1000);
+  }, 5000);
 });
 
 describe('CustomHtmlWidget', () => {
