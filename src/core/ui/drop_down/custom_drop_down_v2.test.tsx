@@ -1,6 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { LabelValue } from '../../model/label_value';
 import { WithPXL } from '../../../pxl/testing/pxl_test_provider';
 import { anchorMeasure } from '../anchored_overlay/anchored_overlay';
 import { OverlayHost } from '../host/overlay_host';
@@ -10,6 +12,7 @@ import {
   getCustomItemsHeights,
   type CustomDropDownV2Props,
 } from './custom_drop_down_v2';
+import { sameOption } from './option_equality';
 
 function view<T>(
   props: Partial<CustomDropDownV2Props<T>> & {
@@ -147,5 +150,123 @@ describe('CustomDropDownV2', () => {
       </WithPXL>,
     );
     expect(screen.queryByTestId('dd-list')).toBeNull();
+  });
+});
+
+describe('options compared by what they hold', () => {
+  class Level {
+    constructor(readonly name: string) {}
+  }
+  it.each([
+    [
+      'two records with the same fields',
+      new LabelValue('Alberta', 'Alberta'),
+      new LabelValue('Alberta', 'Alberta'),
+      true,
+    ],
+    ['another value', new LabelValue('Alberta', 'Alberta'), new LabelValue('Alberta', 'AB'), false],
+    ['another label', new LabelValue('Alberta', 'AB'), new LabelValue('Alta', 'AB'), false],
+    ['records of two classes', new LabelValue('A', 'A'), new Level('A'), false],
+    ['a record and a text', new LabelValue('A', 'A'), 'A', false],
+    ['equal texts', 'A', 'A', true],
+    ['NaN', NaN, NaN, true],
+    ['null and undefined', null, undefined, false],
+  ])('%s', (_case, a, b, same) => {
+    expect(sameOption(a, b)).toBe(same);
+    expect(sameOption(b, a)).toBe(same);
+  });
+});
+
+describe('a parent that builds its options afresh on every render', () => {
+  const provinces = () => ['Alberta', 'Ontario', 'Quebec'].map((p) => new LabelValue(p, p));
+
+  function MultiParent(props: { onChanged: (ticked: string[]) => void }) {
+    const [, setVersion] = useState(0);
+    return (
+      <WithPXL>
+        <CustomDropDownV2<LabelValue>
+          testID="dd"
+          label="Provinces"
+          isMandatory={false}
+          isMultiSelect
+          hintText="Select"
+          items={provinces()}
+          onChanged={(ticked) => {
+            props.onChanged((ticked as LabelValue[]).map((item) => item.value));
+            setVersion((n) => n + 1);
+          }}
+        />
+        <OverlayHost />
+      </WithPXL>
+    );
+  }
+
+  it('ticks an option once, shows it ticked when opened again and unticks it', async () => {
+    const onChanged = jest.fn();
+    await render(<MultiParent onChanged={onChanged} />);
+    await fireEvent.press(screen.getByTestId('dd-box'));
+    await fireEvent.press(screen.getByTestId('dd-option-0'));
+    await fireEvent.press(screen.getByTestId('dd-outside'));
+    await fireEvent.press(screen.getByTestId('dd-box'));
+    expect(screen.getByTestId('dd-option-0')).toBeChecked();
+    expect(screen.getByTestId('dd-option-1')).not.toBeChecked();
+    await fireEvent.press(screen.getByTestId('dd-option-2'));
+    await fireEvent.press(screen.getByTestId('dd-option-0'));
+    expect(onChanged.mock.calls).toEqual([[['Alberta']], [['Alberta', 'Quebec']], [['Quebec']]]);
+    expect(screen.getByTestId('dd-value')).toHaveTextContent('Quebec');
+  });
+
+  it('single choice shows the option the parent hands back as a new record', async () => {
+    function SingleParent() {
+      const [value, setValue] = useState<LabelValue | null>(null);
+      return (
+        <WithPXL>
+          <CustomDropDownV2<LabelValue>
+            testID="dd"
+            label="Province"
+            isMandatory={false}
+            isMultiSelect={false}
+            hintText="Select"
+            items={provinces()}
+            value={value}
+            onChanged={(picked) => setValue(new LabelValue(String(picked), String(picked)))}
+          />
+          <OverlayHost />
+        </WithPXL>
+      );
+    }
+    await render(<SingleParent />);
+    await fireEvent.press(screen.getByTestId('dd-box'));
+    await fireEvent.press(screen.getByTestId('dd-option-1'));
+    expect(screen.getByTestId('dd-value')).toHaveTextContent('Ontario');
+    await fireEvent.press(screen.getByTestId('dd-box'));
+    expect(screen.getByTestId('dd-option-1')).toBeSelected();
+  });
+});
+
+describe('the open list follows its field', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('moves with the box when the page scrolls, and stops measuring once closed', async () => {
+    const measure = jest.spyOn(anchorMeasure, 'measure');
+    await render(view({ items: ['A', 'B'], onChanged: jest.fn(), isMultiSelect: true }));
+    await fireEvent.press(screen.getByTestId('dd-box'));
+    const list = () => StyleSheet.flatten(screen.getByTestId('dd-list').props.style);
+    expect(list()).toMatchObject({ left: 16, top: 146, width: 300 });
+
+    // The page scrolled the field 60 up; a frame later the list sits under it again.
+    measure.mockResolvedValue({ x: 16, y: 40, width: 300, height: 46 });
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+    });
+    expect(list()).toMatchObject({ left: 16, top: 86 });
+
+    await fireEvent.press(screen.getByTestId('dd-outside'));
+    const calls = measure.mock.calls.length;
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(measure.mock.calls.length).toBe(calls);
   });
 });

@@ -7,9 +7,14 @@ import { PXLFontSize, PXLTextType } from '../../../pxl/pxl_typography';
 import {
   anchorMeasure,
   OutsideTapLayer,
+  OverlayFeed,
+  sameRect,
+  useFollowAnchor,
+  useOverlayFeed,
   useOwnedOverlayEntry,
   type AnchorRect,
 } from '../anchored_overlay/anchored_overlay';
+import { sameOption } from './option_equality';
 
 export const dropDownColors = {
   label: '#363B51',
@@ -29,7 +34,7 @@ export function addDividersAfterItems<T>(items: readonly T[]): DropDownRow<T>[] 
   const rows: DropDownRow<T>[] = [];
   for (const value of items) {
     rows.push({ kind: 'option', value });
-    if (value !== last) rows.push({ kind: 'divider' });
+    if (!sameOption(value, last)) rows.push({ kind: 'divider' });
   }
   return rows;
 }
@@ -56,62 +61,84 @@ export interface CustomDropDownV2Props<T> {
 
 const textOf = (value: unknown) => String(value);
 
+/** What the open list is drawn from: the field's place and its latest properties. */
+interface ListFeed<T> {
+  rect: AnchorRect;
+  props: CustomDropDownV2Props<T>;
+}
+
 /** A titled drop-down with single or multiple choice and an error line. */
 export function CustomDropDownV2<T>(props: CustomDropDownV2Props<T>) {
   const { testID } = props;
   const [selectedItems] = useState<T[]>(() => props.initialSelection ?? []);
   const [, redraw] = useState(0);
+  const [isOpen, setOpen] = useState(false);
   const box = useRef<View>(null);
   const overlay = useOwnedOverlayEntry();
   const hasError = !!props.errorText;
-  // The open list calls the callback of the latest render, not the one it was opened with.
-  const latest = useRef(props);
+  const [feed] = useState(
+    () => new OverlayFeed<ListFeed<T>>({ rect: { x: 0, y: 0, width: 0, height: 0 }, props }),
+  );
+  // The open list draws and calls back with the properties of the latest render.
   useEffect(() => {
-    latest.current = props;
+    feed.set({ ...feed.current, props });
   });
+  useFollowAnchor(box, isOpen, (rect) => {
+    if (!sameRect(rect, feed.current.rect)) feed.set({ ...feed.current, rect });
+  });
+  const isTicked = (option: T) => selectedItems.some((item) => sameOption(item, option));
 
-  const close = () => overlay.remove();
+  const close = () => {
+    overlay.remove();
+    setOpen(false);
+  };
 
   const tick = (option: T) => {
-    const at = selectedItems.indexOf(option);
+    // Options compare by what they hold: a parent may build its list afresh on every render.
+    const at = selectedItems.findIndex((item) => sameOption(item, option));
     if (at >= 0) selectedItems.splice(at, 1);
     else selectedItems.push(option);
     redraw((n) => n + 1);
-    latest.current.onChanged(selectedItems);
+    feed.set({ ...feed.current });
+    feed.current.props.onChanged(selectedItems);
   };
 
   const open = async () => {
     const rect = await anchorMeasure.measure(box.current);
+    feed.set({ ...feed.current, rect });
+    setOpen(true);
     overlay.show(() => (
       <OutsideTapLayer onOutsideTap={close} testID={testID && `${testID}-outside`}>
         <DropDownList
-          rect={rect}
+          feed={feed}
           testID={testID}
-          render={(refresh) =>
-            props.isMultiSelect
-              ? props.items.map((option, i) => (
-                  <Pressable
-                    key={i}
-                    testID={testID && `${testID}-option-${i}`}
-                    style={{
-                      height: 48,
-                      flexDirection: 'row',
-                      alignItems: 'center',
-                      paddingHorizontal: 16,
-                    }}
-                    onPress={() => {
-                      tick(option);
-                      refresh();
-                    }}
-                  >
-                    <CheckBoxIcon ticked={selectedItems.includes(option)} />
-                    <View style={{ width: 16 }} />
-                    <Text allowFontScaling={false} style={{ fontSize: 14, flex: 1 }}>
-                      {textOf(option)}
-                    </Text>
-                  </Pressable>
-                ))
-              : addDividersAfterItems(props.items).map((row, i) =>
+          render={(now) =>
+            now.isMultiSelect
+              ? now.items.map((option, i) => {
+                  const ticked = isTicked(option);
+                  return (
+                    <Pressable
+                      key={i}
+                      testID={testID && `${testID}-option-${i}`}
+                      accessibilityRole="checkbox"
+                      accessibilityState={{ checked: ticked }}
+                      style={{
+                        height: 48,
+                        flexDirection: 'row',
+                        alignItems: 'center',
+                        paddingHorizontal: 16,
+                      }}
+                      onPress={() => tick(option)}
+                    >
+                      <CheckBoxIcon ticked={ticked} />
+                      <View style={{ width: 16 }} />
+                      <Text allowFontScaling={false} style={{ fontSize: 14, flex: 1 }}>
+                        {textOf(option)}
+                      </Text>
+                    </Pressable>
+                  );
+                })
+              : singleRows(now.items).map((row, i) =>
                   row.kind === 'divider' ? (
                     <View
                       key={i}
@@ -123,11 +150,15 @@ export function CustomDropDownV2<T>(props: CustomDropDownV2Props<T>) {
                   ) : (
                     <Pressable
                       key={i}
-                      testID={testID && `${testID}-option-${props.items.indexOf(row.value)}`}
+                      testID={testID && `${testID}-option-${row.index}`}
+                      accessibilityRole="button"
+                      accessibilityState={{
+                        selected: !!now.value && sameOption(now.value, row.value),
+                      }}
                       style={{ height: 40, justifyContent: 'center', paddingHorizontal: 8 }}
                       onPress={() => {
                         close();
-                        latest.current.onChanged(row.value);
+                        feed.current.props.onChanged(row.value);
                       }}
                     >
                       <Text allowFontScaling={false} style={{ fontSize: 14 }}>
@@ -146,7 +177,11 @@ export function CustomDropDownV2<T>(props: CustomDropDownV2Props<T>) {
   if (props.isMultiSelect) {
     shown = selectedItems.length > 0 ? selectedItems.map(textOf).join(', ') : null;
   } else {
-    const chosen = props.items.find((item) => item === props.value);
+    const value = props.value;
+    const chosen =
+      value === null || value === undefined
+        ? undefined
+        : props.items.find((item) => sameOption(item, value));
     shown = chosen === undefined ? null : textOf(chosen);
   }
 
@@ -173,6 +208,9 @@ export function CustomDropDownV2<T>(props: CustomDropDownV2Props<T>) {
       <Pressable
         ref={box}
         testID={testID && `${testID}-box`}
+        accessibilityRole="button"
+        accessibilityLabel={[props.label, shown ?? props.hintText].filter((t) => t).join(', ')}
+        accessibilityState={{ expanded: isOpen }}
         onPress={() => void open()}
         style={{
           height: props.isMultiSelect ? 48 : 46,
@@ -224,6 +262,14 @@ export function CustomDropDownV2<T>(props: CustomDropDownV2Props<T>) {
   );
 }
 
+/** The single-choice rows with each option's place in the list. */
+function singleRows<T>(items: readonly T[]) {
+  let index = 0;
+  return addDividersAfterItems(items).map((row) =>
+    row.kind === 'option' ? { ...row, index: index++ } : row,
+  );
+}
+
 function CheckBoxIcon({ ticked }: { ticked: boolean }) {
   return (
     <View
@@ -243,14 +289,13 @@ function CheckBoxIcon({ ticked }: { ticked: boolean }) {
   );
 }
 
-/** The open list under the box; it redraws itself while it stays open. */
-function DropDownList(props: {
-  rect: AnchorRect;
+/** The open list under the box; it follows the box and draws again with the field. */
+function DropDownList<T>(props: {
+  feed: OverlayFeed<ListFeed<T>>;
   testID?: string;
-  render: (refresh: () => void) => ReactNode;
+  render: (now: CustomDropDownV2Props<T>) => ReactNode;
 }) {
-  const [, setVersion] = useState(0);
-  const { rect } = props;
+  const { rect, props: now } = useOverlayFeed(props.feed);
   const top = rect.y + rect.height;
   return (
     <View
@@ -266,7 +311,7 @@ function DropDownList(props: {
         boxShadow: '0px 2px 8px rgba(59, 65, 83, 0.24)',
       }}
     >
-      <ScrollView>{props.render(() => setVersion((n) => n + 1))}</ScrollView>
+      <ScrollView>{props.render(now)}</ScrollView>
     </View>
   );
 }
