@@ -254,7 +254,7 @@ describe('finished uploads at the root', () => {
     await act(async () => uploads.list([newerRow('t1', 'Failed')]));
     expect(requirement.events).toEqual([
       'LinkAppRequirementAttachment {"requirementId":"r-1","applicationId":"a-1","fileId":"f-t2"}',
-      'RefreshAppRequirement {"requirementId":"r-1","applicationId":"a-1"}',
+      'RefreshAppRequirement {"requirementId":"r-1","applicationId":"a-1","fileName":"passport.pdf"}',
     ]);
     expect(toast.messages).toEqual(['Something went wrong. Please try again.']);
   });

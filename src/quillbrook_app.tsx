@@ -199,7 +199,11 @@ export function AppListeners({ children }: { children: ReactNode }) {
           QBToast.showNegativeToast(translate('somethingWentWrongPleaseTryAgain'));
           // A re-read without a write drops the placeholder of the file that never arrived.
           appRequirementBloc.add(
-            new RefreshAppRequirement(payload.applicationRequirementId, payload.applicationId),
+            new RefreshAppRequirement(
+              payload.applicationRequirementId,
+              payload.applicationId,
+              payload.fileName,
+            ),
           );
         },
         attachmentReplaced: (row, completed) => {

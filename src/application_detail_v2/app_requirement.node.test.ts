@@ -5,6 +5,7 @@ import {
 import { QBHttpRequester } from '../core/api/v2/qb_http_requester';
 import { QBHttpV2 } from '../core/api/v2/qb_http_v2';
 import { AppLocalizations } from '../global_config/app_localizations';
+import { deferred } from '../lib/testing/deferred';
 import {
   startOlderStackSandbox,
   type OlderStackSandbox,
@@ -128,6 +129,7 @@ const presign = (requirementId: string, fileName: string) =>
 
 describe('the requirement writes', () => {
   it('a link sends the new id first with the entity tag of the re-read', async () => {
+    await settled(new InitAppRequirement(await heldRequirement()));
     const { id } = await presign('nr-2', 'new_statement.pdf');
     const state = await writesEnded(1, new LinkAppRequirementAttachment('nr-2', applicationId, id));
     expect(patches()).toEqual([
@@ -148,6 +150,7 @@ describe('the requirement writes', () => {
   });
 
   it('a submit keeps the ids and writes "status" after "answers"', async () => {
+    await settled(new InitAppRequirement(await heldRequirement()));
     const state = await writesEnded(1, new SubmitAppRequirementAttachment(applicationId, 'nr-2'));
     const [patch] = patches();
     const attributes = (patch!.body as { data: { attributes: Record<string, unknown> } }).data
@@ -171,6 +174,7 @@ describe('the requirement writes', () => {
   });
 
   it('deleting the only file sends an empty list', async () => {
+    await settled(new InitAppRequirement(await heldRequirement('nr-1')));
     const { id } = await presign('nr-1', 'only.pdf');
     await writesEnded(1, new LinkAppRequirementAttachment('nr-1', applicationId, id));
     const state = await writesEnded(
@@ -197,14 +201,38 @@ describe('the requirement writes', () => {
     ]);
   });
 
-  it('two links finishing together are both linked, one after the other', async () => {
+  it('two links finishing together are both linked, the second read after the first write', async () => {
+    await settled(new InitAppRequirement(await heldRequirement('nr-1')));
     const first = await presign('nr-1', 'a.pdf');
     const second = await presign('nr-1', 'b.pdf');
-    const state = await writesEnded(
+    // The first write waits until the test lets it go, so a second read cannot slip in by timing.
+    const calls: string[] = [];
+    const firstWriteAsked = deferred();
+    const releaseFirstWrite = deferred();
+    const read = repository.fetchApplicationRequirements.bind(repository);
+    const link = repository.updateRequirementAttachment.bind(repository);
+    jest.spyOn(repository, 'fetchApplicationRequirements').mockImplementation((filter) => {
+      calls.push('read');
+      return read(filter);
+    });
+    jest.spyOn(repository, 'updateRequirementAttachment').mockImplementation(async (...args) => {
+      calls.push(`link ${args[3]}`);
+      if (calls.filter((c) => c.startsWith('link')).length === 1) {
+        firstWriteAsked.resolve();
+        await releaseFirstWrite.promise;
+      }
+      return link(...args);
+    });
+    const ended = writesEnded(
       2,
       new LinkAppRequirementAttachment('nr-1', applicationId, first.id),
       new LinkAppRequirementAttachment('nr-1', applicationId, second.id),
     );
+    await firstWriteAsked.promise;
+    expect(calls).toEqual(['read', 'link etag-nr-1-1']);
+    releaseFirstWrite.resolve();
+    const state = await ended;
+    expect(calls).toEqual(['read', 'link etag-nr-1-1', 'read', 'link etag-nr-1-2']);
     expect(patches().map((p) => p.ifMatch)).toEqual(['etag-nr-1-1', 'etag-nr-1-2']);
     expect([state.error, state.requirement?.attachments.map((a) => a.id)]).toEqual([
       null,
@@ -312,14 +340,16 @@ describe('write failures', () => {
 
 describe('placeholders and re-reads', () => {
   it('adding before any requirement is held emits a state without one', async () => {
-    bloc.add(new AddAppRequirementAttachment('cv.pdf'));
-    await new Promise((r) => setTimeout(r, 0));
-    // Equal to the initial state, so nothing is emitted.
-    expect([bloc.state.isLoading, bloc.state.requirement, bloc.state.error]).toEqual([
-      false,
+    // A failed write leaves an error for the add to clear, so the add has a state to emit.
+    rig.h.sandbox.control.script({ method: 'PATCH', status: 500, body: '' });
+    await writesEnded(1, new SubmitAppRequirementAttachment(applicationId, 'nr-2'));
+    expect([bloc.state.requirement, bloc.state.error]).toEqual([
       null,
-      null,
+      'Failed to submit for review',
     ]);
+    states.length = 0;
+    await settled(new AddAppRequirementAttachment('cv.pdf'));
+    expect(states.map((s) => [s.isLoading, s.requirement, s.error])).toEqual([[false, null, null]]);
   });
 
   it('adding appends the placeholder to a copy of the held requirement', async () => {
@@ -337,13 +367,39 @@ describe('placeholders and re-reads', () => {
   it('a failed presigned upload re-reads the requirement, which drops the placeholder, without a PATCH or error', async () => {
     await settled(new InitAppRequirement(await heldRequirement()));
     await settled(new AddAppRequirementAttachment('cv.pdf'));
-    const state = await writesEnded(1, new RefreshAppRequirement('nr-2', applicationId));
+    const state = await writesEnded(1, new RefreshAppRequirement('nr-2', applicationId, 'cv.pdf'));
     expect([state.error, state.requirement?.attachments.map((a) => a.id), patches()]).toEqual([
       null,
       ['f-301', 'f-302'],
       [],
     ]);
   });
+
+  it.each([
+    ['a 500', { status: 500, body: '' }],
+    ['a dropped connection', { fault: 'drop-connection' as const }],
+  ])(
+    'a failed presigned upload whose re-read meets %s still drops its placeholder',
+    async (_name, failure) => {
+      const held = await heldRequirement();
+      await settled(new InitAppRequirement(held));
+      await settled(new AddAppRequirementAttachment('cv.pdf'));
+      rig.h.sandbox.control.script({
+        method: 'GET',
+        path: '/api/mobile/v2/application_requirements',
+        ...failure,
+      });
+      const state = await writesEnded(
+        1,
+        new RefreshAppRequirement('nr-2', applicationId, 'cv.pdf'),
+      );
+      expect([state.error, state.requirement?.attachments.map((a) => a.id)]).toEqual([
+        null,
+        ['f-301', 'f-302'],
+      ]);
+      expect(state.requirement?.etag).toBe(held.etag);
+    },
+  );
 
   it('a presigned upload request gives the file id and a URL the file can be put to', async () => {
     const answer = await presign('nr-1', 'passport.pdf');
@@ -391,9 +447,9 @@ describe('upload payloads', () => {
   });
 });
 
-async function heldRequirement(): Promise<ApplicationRequirementVM> {
+async function heldRequirement(id = 'nr-2'): Promise<ApplicationRequirementVM> {
   const answer = await repository.fetchApplicationRequirements(
-    `filter[application_id]=${applicationId}&filter[type]=application_document_requirement&filter[id]=nr-2`,
+    `filter[application_id]=${applicationId}&filter[type]=application_document_requirement&filter[id]=${id}`,
   );
   return ApplicationRequirementVM.fromModel(answer.data[0] as ApplicationRequirementWrapper);
 }

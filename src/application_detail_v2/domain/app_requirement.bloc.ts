@@ -22,6 +22,9 @@ import { RequirementAttachmentVM } from './viewmodel/requirement/requirement_att
 
 type Emit = Emitter<AppRequirementState>;
 
+/** The id of the row shown for a file while it uploads. */
+const placeholderId = '0';
+
 /** The re-read found no requirement of the document type. */
 class RequirementNotFound extends Error {
   constructor() {
@@ -62,7 +65,7 @@ export class AppRequirementBloc extends Bloc<AppRequirementEvent, AppRequirement
       emit(this.state.copyWith({ isLoading: false }));
       return;
     }
-    const placeholder = new RequirementAttachmentVM('0', event.fileName, '', 0, '');
+    const placeholder = new RequirementAttachmentVM(placeholderId, event.fileName, '', 0, '');
     emit(
       this.state.copyWith({
         isLoading: false,
@@ -100,11 +103,51 @@ export class AppRequirementBloc extends Bloc<AppRequirementEvent, AppRequirement
         answer instanceof ApplicationRequirementVM
           ? answer
           : ApplicationRequirementVM.fromModel(answer);
-      emit(this.state.copyWith({ isLoading: false, requirement }));
+      // The user may have opened another requirement while this one was written.
+      emit(
+        this.state.copyWith({
+          isLoading: false,
+          requirement: this.isHeld(requirement.id) ? requirement : undefined,
+        }),
+      );
     } catch (error) {
       devLog(`[AppRequirementBloc] ${event.constructor.name} failed: ${String(error)}`);
-      emit(this.state.copyWith({ isLoading: false, error: this.errorText(event, error) }));
+      emit(
+        this.state.copyWith({
+          isLoading: false,
+          error: this.errorText(event, error),
+          requirement: this.withoutPlaceholder(event),
+        }),
+      );
     }
+  }
+
+  private isHeld(requirementId: string): boolean {
+    return this.state.requirement?.id === requirementId;
+  }
+
+  /**
+   * After a failed upload whose re-read failed too, the held requirement without the upload's
+   * placeholder, which would otherwise stay until the next write.
+   */
+  private withoutPlaceholder(event: AppRequirementWrite): ApplicationRequirementVM | undefined {
+    const held = this.state.requirement;
+    if (
+      !(event instanceof RefreshAppRequirement) ||
+      held === null ||
+      !this.isHeld(event.requirementId)
+    )
+      return undefined;
+    const { fileName } = event;
+    const index = held.attachments.findIndex(
+      (a) => a.id === placeholderId && (fileName === undefined || a.name === fileName),
+    );
+    if (index < 0) return undefined;
+    const attachments =
+      fileName === undefined
+        ? held.attachments.filter((a) => a.id !== placeholderId)
+        : held.attachments.filter((_a, i) => i !== index);
+    return held.copyWith({ attachments });
   }
 
   private errorText(event: AppRequirementWrite, error: unknown): string | null {

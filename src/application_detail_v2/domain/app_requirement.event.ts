@@ -54,12 +54,14 @@ export class DeleteAppRequirementAttachment extends AppRequirementWrite {
 
 /**
  * Re-reads the requirement without writing, for a presigned upload that failed: the answer
- * replaces the held requirement and its placeholder. The root's toast is the only message.
+ * replaces the held requirement and its placeholder; when the re-read fails too, the placeholder
+ * of `fileName` (every placeholder without one) is dropped. The root's toast is the only message.
  */
 export class RefreshAppRequirement extends AppRequirementWrite {
   constructor(
     readonly requirementId: string,
     readonly applicationId: string,
+    readonly fileName?: string,
   ) {
     super();
   }

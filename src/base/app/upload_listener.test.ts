@@ -1,3 +1,4 @@
+import { UploadPayload } from '../../application_detail_v2/data/upload_payload.model';
 import { FinishedUploadHandler, readUploadPayload, type UploadItemRow } from './upload_listener';
 
 const payload = {
@@ -56,8 +57,34 @@ describe('finished uploads', () => {
     expect(calls).toEqual(['link r-1 f-1', 'remove t2', 'link r-1 f-1', 'remove t1']);
   });
 
+  it('forgets a handled upload once its row has left the list, so the record stays as long as the list', () => {
+    const { calls, handler } = recorder();
+    for (let i = 0; i < 50; i += 1) {
+      handler.onRows([row(`t${i}`, 'Completed')]);
+      handler.onRows([]);
+    }
+    expect(handler.handledCount).toBe(0);
+    // Still listed: not handled twice.
+    handler.onRows([row('t1', 'Running'), row('t2', 'Completed')]);
+    handler.onRows([row('t1', 'Failed'), row('t2', 'Completed')]);
+    expect(handler.handledCount).toBe(2);
+    expect(calls.slice(-4)).toEqual([
+      'link r-1 f-1',
+      'remove t2',
+      'failed passport.pdf',
+      'remove t1',
+    ]);
+  });
+
+  it('reads the payload as the requirement layout writes it', () => {
+    const written = new UploadPayload('11', 'a-1', 'r-1', 'f-1', 'passport.pdf');
+    expect(readUploadPayload(JSON.stringify(written.toJson()))).toEqual(written);
+  });
+
   it.each([
     ['a UUID', 'b3f1c2d4-0000-4000-8000-000000000000'],
+    ['a decimal number (an older-layout id)', '1767000000000001'],
+    ['null', 'null'],
     ['JSON that is not an object', '["a"]'],
     ['a number where a text belongs', JSON.stringify({ ...payload, fileId: 7 })],
     ['a missing key', JSON.stringify({ ...payload, fileName: undefined })],

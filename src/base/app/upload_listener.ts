@@ -1,3 +1,4 @@
+import { UploadPayload } from '../../application_detail_v2/data/upload_payload.model';
 import { devLog } from '../../lib/dev_log';
 
 /** One row of the background uploads, as the upload container lists them. */
@@ -9,37 +10,9 @@ export interface UploadItemRow {
   readonly response: string;
 }
 
-/** The identity of an upload of the newer requirement layout, carried as its external id. */
-export interface UploadPayload {
-  readonly legacyApplicationId: string;
-  readonly applicationId: string;
-  readonly applicationRequirementId: string;
-  readonly fileId: string;
-  readonly fileName: string;
-}
-
-const payloadKeys = [
-  'legacyApplicationId',
-  'applicationId',
-  'applicationRequirementId',
-  'fileId',
-  'fileName',
-] as const;
-
-/** The payload of an external id, or null when it is not one (the older layout's UUIDs). */
+/** The payload of an external id, or null when it is not one (the older layout's ids). */
 export function readUploadPayload(externalId: string): UploadPayload | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(externalId);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const record = value as Record<string, unknown>;
-  for (const key of payloadKeys) {
-    if (typeof record[key] !== 'string') return null;
-  }
-  return record as unknown as UploadPayload;
+  return UploadPayload.tryParse(externalId);
 }
 
 /** What the root does with a finished upload. */
@@ -58,14 +31,22 @@ const finished = new Set(['Completed', 'Failed']);
 
 /**
  * Hands each finished row to the sink once. A row stays listed until its removal has been
- * processed, so later states still carry it; the task ids already handled are remembered.
+ * processed, so later states still carry it; the task ids already handled are remembered while
+ * their rows are listed, and forgotten once they are gone.
  */
 export class FinishedUploadHandler {
   private readonly handled = new Set<string>();
 
   constructor(private readonly sink: FinishedUploadSink) {}
 
+  /** The task ids remembered as handled (for tests). */
+  get handledCount(): number {
+    return this.handled.size;
+  }
+
   onRows(rows: readonly UploadItemRow[]): void {
+    const listed = new Set(rows.map((row) => row.taskId));
+    for (const taskId of this.handled) if (!listed.has(taskId)) this.handled.delete(taskId);
     for (const row of rows) {
       if (!finished.has(row.status) || this.handled.has(row.taskId)) continue;
       this.handled.add(row.taskId);
