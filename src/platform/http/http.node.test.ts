@@ -92,3 +92,33 @@ describe('FetchHttpClient over loopback', () => {
     await expect(sending).rejects.toBe(reason);
   });
 });
+
+describe('the headers of an answer', () => {
+  // Node's Headers, like a browser's, hands each Set-Cookie line over separately.
+  function answering(headers: Headers): FetchHttpClient {
+    return new FetchHttpClient({ fetch: async () => new Response(null, { status: 302, headers }) });
+  }
+
+  it('keeps every Set-Cookie line, joined as one text', async () => {
+    const headers = new Headers({ Location: '/after' });
+    headers.append('Set-Cookie', '_quillbrook_session=s1; path=/; HttpOnly');
+    headers.append(
+      'Set-Cookie',
+      'qbjwt_access_token=t1; path=/; expires=Wed, 01 Jan 2031 00:00:00 GMT',
+    );
+    const response = await answering(headers).send({ ...get('x'), followRedirects: false });
+    expect(response.headers['set-cookie']).toBe(
+      '_quillbrook_session=s1; path=/; HttpOnly, ' +
+        'qbjwt_access_token=t1; path=/; expires=Wed, 01 Jan 2031 00:00:00 GMT',
+    );
+    expect(response.headers.location).toBe('/after');
+  });
+
+  it('gives no Set-Cookie where the answer has none', async () => {
+    const response = await answering(new Headers({ 'X-Id': '1' })).send({
+      ...get('x'),
+      followRedirects: false,
+    });
+    expect(response.headers).toEqual({ 'x-id': '1' });
+  });
+});

@@ -243,6 +243,11 @@ function wrapResponse(
         raw.headers.forEach((value, name) => {
           copy[name.toLowerCase()] = value;
         });
+        // A spec-following Headers hands each Set-Cookie line over on its own, so the copy above
+        // keeps only the last; the session needs every one.
+        const cookies =
+          typeof raw.headers.getSetCookie === 'function' ? raw.headers.getSetCookie() : [];
+        if (cookies.length > 0) copy['set-cookie'] = cookies.join(', ');
         headers = copy;
       }
       return headers;
