@@ -1,3 +1,4 @@
+import { TimeoutExceptions } from '../../core/api/qb_exception';
 import { QBHttpRequester } from '../../core/api/v2/qb_http_requester';
 import { FakeRequesterTokens } from '../../core/api/v2/requester_tokens.fake';
 import { FakeHttpClient } from '../http/http.fake';
@@ -106,10 +107,13 @@ describe('the native side asking for "getJWT"', () => {
     await expect(channel.callFromNative('getJWT')).rejects.toThrow('zendesk jwt');
   });
 
-  it('gives up after 15 seconds without an answer', async () => {
+  it.each([
+    ['no head', { headDelayMs: 60_000 }],
+    ['a head whose body stalls', { bodyDelayMs: 60_000 }],
+  ])('gives up after 15 seconds with %s', async (_case, delay) => {
     jest.useFakeTimers();
     plugin.setUrlAndHeader(tokenUrl, {});
-    backEnd.reply({ status: 200, body: '{"token":"late"}', headDelayMs: 60_000 });
+    backEnd.reply({ status: 200, body: '{"token":"late"}', ...delay });
     const answer = channel.callFromNative('getJWT');
     const outcome = answer.then(
       () => 'answered',
@@ -122,6 +126,8 @@ describe('the native side asking for "getJWT"', () => {
     expect(settled).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
     expect(await outcome).toBe('zendesk jwt');
+    expect(backEnd.requests[0]?.signal?.reason).toBeInstanceOf(TimeoutExceptions);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('fails any other method as not implemented', async () => {

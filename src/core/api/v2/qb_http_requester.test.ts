@@ -381,7 +381,7 @@ describe('execute: failures of the platform fetch', () => {
   });
 });
 
-describe('execute: time limit on the head', () => {
+describe('execute: time limit on the whole answer', () => {
   it('fails with TimeoutExceptions when the head is later than the limit', async () => {
     const { client, requester } = setUp({ headTimeoutMs: 50 });
     client.reply({ headDelayMs: 1_000 });
@@ -394,11 +394,29 @@ describe('execute: time limit on the head', () => {
     expect(reported()).toEqual([expect.any(TimeoutExceptions)]);
   });
 
-  it('puts no limit on the body once the head has arrived', async () => {
-    const { client, requester } = setUp({ headTimeoutMs: 50 });
-    client.reply({ bodyDelayMs: 150, body: 'late but whole' });
-    const response = await requester.execute(requester.get(`${API}a`), [200]);
-    expect(response.body).toBe('late but whole');
+  describe('with the clock driven', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('fails with TimeoutExceptions when the body stalls after the head', async () => {
+      const { client, requester } = setUp({ headTimeoutMs: 1_000 });
+      client.reply({ bodyDelayMs: 60_000, body: 'never read' });
+      const outcome = requester.execute(requester.get(`${API}a`), []).catch((e: unknown) => e);
+      await jest.advanceTimersByTimeAsync(999);
+      expect(client.requests[0]?.signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBeInstanceOf(TimeoutExceptions);
+      expect(client.requests[0]?.signal?.aborted).toBe(true);
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    it('gives the body that arrives within the limit, counted from the send', async () => {
+      const { client, requester } = setUp({ headTimeoutMs: 1_000 });
+      client.reply({ headDelayMs: 400, bodyDelayMs: 599, body: 'whole' });
+      const outcome = requester.execute(requester.get(`${API}a`), [200]);
+      await jest.advanceTimersByTimeAsync(999);
+      await expect(outcome).resolves.toMatchObject({ body: 'whole' });
+    });
   });
 });
 

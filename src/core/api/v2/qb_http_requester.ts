@@ -33,7 +33,7 @@ export type RequesterTokenManager = Pick<
 export type SessionSink = Pick<AuthUserBloc, 'add'>;
 
 export interface QBHttpRequesterOptions {
-  /** How long the response head may take; 15 s. */
+  /** How long the whole answer, head and body, may take; 15 s. */
   readonly headTimeoutMs?: number;
   /** Error reporting; defaults to `QBSentry.captureException`. */
   readonly report?: ExceptionReporter;
@@ -188,11 +188,11 @@ export class QBHttpRequester extends BaseHttpMixin {
     request: BaseRequest,
     accepted: readonly number[],
   ): Promise<QBHttpResponse> {
-    // The limit covers the head only: reading the body afterwards has none.
-    const head = await withTimeLimit(this.headTimeoutMs, (signal) =>
-      this.client.send(request.toHttpRequest(signal)),
-    );
-    const body = await head.text();
+    // The limit covers the whole answer: a body that stalls after the head fails in time too.
+    const [head, body] = await withTimeLimit(this.headTimeoutMs, async (signal) => {
+      const answer = await this.client.send(request.toHttpRequest(signal));
+      return [answer, await answer.text()] as const;
+    });
     const response = new QBHttpResponse(head.status, undefined, head, body);
     if (accepted.length > 0) response.validateStatusCodeAndGetBody(accepted, body);
     return response;

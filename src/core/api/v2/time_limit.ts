@@ -2,8 +2,8 @@ import { TimeoutExceptions } from '../qb_exception';
 
 /**
  * Runs `send` with a signal that is aborted once `limitMs` has passed; the call then fails with
- * `TimeoutExceptions`. The limit covers only what `send` waits for: the newer stack hands it the
- * head, the older one the whole answer.
+ * `TimeoutExceptions`. The limit covers only what `send` waits for, so both stacks read the body
+ * inside it: an answer whose body stalls after the head fails in time as well.
  */
 export async function withTimeLimit<T>(
   limitMs: number,
