@@ -1,10 +1,13 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, Text, View, type ViewStyle } from 'react-native';
 
+import { translate } from '../../util/string_extension';
 import {
   anchorMeasure,
+  keepInside,
   OutsideTapLayer,
   useOwnedOverlayEntry,
+  type BoxSize,
 } from '../anchored_overlay/anchored_overlay';
 
 export interface PopupMenuEntry {
@@ -34,12 +37,11 @@ export function CustomPopupMenu(props: CustomPopupMenuProps) {
     const rect = await anchorMeasure.measure(anchor.current);
     overlay.show(() => (
       <OutsideTapLayer testID={testID && `${testID}-outside`} onOutsideTap={() => overlay.remove()}>
-        <View
+        <PlacedInside
+          accessibilityRole="menu"
           testID={testID && `${testID}-menu`}
+          at={{ x: rect.x, y: rect.y + rect.height + 8 }}
           style={{
-            position: 'absolute',
-            left: rect.x,
-            top: rect.y + rect.height + 8,
             minWidth: rect.width,
             borderRadius: 16,
             backgroundColor: '#FFFFFF',
@@ -51,6 +53,7 @@ export function CustomPopupMenu(props: CustomPopupMenuProps) {
             <Pressable
               key={item.value}
               testID={testID && `${testID}-item-${item.value}`}
+              accessibilityRole="menuitem"
               style={{ paddingHorizontal: 16, paddingVertical: 12 }}
               onPress={() => {
                 overlay.remove();
@@ -64,7 +67,7 @@ export function CustomPopupMenu(props: CustomPopupMenuProps) {
               )}
             </Pressable>
           ))}
-        </View>
+        </PlacedInside>
       </OutsideTapLayer>
     ));
   };
@@ -73,6 +76,8 @@ export function CustomPopupMenu(props: CustomPopupMenuProps) {
     <View ref={anchor} style={{ borderRadius: 8, overflow: 'hidden', alignSelf: 'flex-start' }}>
       <Pressable
         testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={translate('moreOptions')}
         onPress={() => void open()}
         android_ripple={{ color: '#E3E6F2' }}
         style={({ pressed }) => ({
@@ -82,6 +87,40 @@ export function CustomPopupMenu(props: CustomPopupMenuProps) {
       >
         {props.children}
       </Pressable>
+    </View>
+  );
+}
+
+/**
+ * A box wanted with its top-left at `at`, moved inside the window once its size is known; it is
+ * drawn unseen until then, so it never shows past an edge.
+ */
+function PlacedInside(props: {
+  at: { x: number; y: number };
+  style: ViewStyle;
+  children: ReactNode;
+  accessibilityRole?: 'menu';
+  testID?: string;
+}) {
+  const [size, setSize] = useState<BoxSize | null>(null);
+  const place = size === null ? props.at : keepInside(props.at, size, anchorMeasure.windowSize());
+  return (
+    <View
+      testID={props.testID}
+      accessibilityRole={props.accessibilityRole}
+      onLayout={(event) => {
+        const { width, height } = event.nativeEvent.layout;
+        setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
+      }}
+      style={{
+        ...props.style,
+        position: 'absolute',
+        left: place.x,
+        top: place.y,
+        opacity: size === null ? 0 : 1,
+      }}
+    >
+      {props.children}
     </View>
   );
 }
