@@ -2,6 +2,7 @@ import { agencyApplications, applicationsPage } from '../../sandbox/seed/applica
 import { ApplicationsAPIFailure, NoInternetException } from '../core/api/qb_exception';
 import { QBSentry } from '../core/apm/qb_sentry';
 import type { AnalyticsProperties } from '../platform/analytics/analytics';
+import { deferred } from '../lib/testing/deferred';
 import { FakeErrorReportingSdk } from '../platform/error_reporting/error_reporting.fake';
 import { ApplicationsAPI } from './data/applications.api';
 import { ApplicationsRepository } from './data/applications.repository';
@@ -177,6 +178,23 @@ describe("the agency's applications", () => {
       expect(state.exception).toBeInstanceOf(ApplicationsAPIFailure);
     });
 
+    it('a failed page 3 is asked again by the next page, and every application comes once', async () => {
+      await settled(new ApplicationsFetchedClear());
+      await settled(new ApplicationsFetchedNext());
+      rig.h.sandbox.control.script({
+        path: '/api/v2/applications',
+        times: 1,
+        status: 500,
+        json: {},
+      });
+      const failed = await settled(new ApplicationsFetchedNext());
+      expect([failed.isError, ids(failed)]).toEqual([true, range(5065, 5026)]);
+      await settled(new ApplicationsFetchedNext());
+      const state = await settled(new ApplicationsFetchedNext());
+      expect(ids(state)).toEqual(range(5065, 5001));
+      expect(pagesAsked()).toEqual(['1x20', '2x20', '3x20', '3x20', '4x20']);
+    });
+
     it('offline gives the no-internet failure and sends nothing', async () => {
       rig.offline = true;
       const state = await settled(new ResumeApplicationsFetched());
@@ -228,6 +246,36 @@ describe("the agency's applications", () => {
     expect((Included.records('user').get('u-slow') as User | undefined)?.fullName).toBe(
       'Slow Answer',
     );
+  });
+});
+
+describe('a list answer in flight when the session changes', () => {
+  beforeAll(() => rig.signInAs('rpOwner'));
+
+  it('is not filed into the next session, which files its own answers', async () => {
+    // The answer has reached the app but is held before it is read, while the map is emptied.
+    const arrived = deferred();
+    const read = deferred();
+    const apiCall = ApplicationsAPI.prototype.apiCall;
+    jest.spyOn(ApplicationsAPI.prototype, 'apiCall').mockImplementationOnce(async function (
+      this: ApplicationsAPI,
+      ...args
+    ) {
+      const response = await apiCall.apply(this, args);
+      arrived.resolve();
+      await read.promise;
+      return response;
+    });
+    const failed = settled(new ApplicationsFetchedClear());
+    await arrived.promise;
+    Included.clear();
+    read.resolve();
+    expect((await failed).exception).toBeInstanceOf(ApplicationsAPIFailure);
+    expect([Included.records('user').size, Included.records('program').size]).toEqual([0, 0]);
+
+    const state = await settled(new ResumeApplicationsFetched());
+    expect(ids(state)).toEqual(range(5065, 5046));
+    expect(Included.records('user').size).toBeGreaterThan(0);
   });
 });
 

@@ -15,6 +15,7 @@ import { ApplicationListAnalytics } from '../view/application_list.analytics';
 import { ApplicationsBloc } from './applications.bloc';
 import {
   ApplicationsDashboardFilterApplied,
+  type ApplicationsEvent,
   ApplicationsFetchedClear,
   ApplicationsFetchedNext,
   ApplicationsFetchedStudent,
@@ -97,7 +98,7 @@ async function answer(items: ApplicationWrapper[] | Error) {
 }
 
 describe('the query each event sends', () => {
-  it.each([
+  it.each<[string, ApplicationsEvent, string, number]>([
     [
       'the dashboard filter "accepted"',
       new ApplicationsDashboardFilterApplied('accepted'),
@@ -110,6 +111,14 @@ describe('the query each event sends', () => {
       '',
       20,
     ],
+    ...['constructor', '__proto__', 'toString', 'hasOwnProperty'].map(
+      (status): [string, ApplicationsEvent, string, number] => [
+        `the dashboard filter "${status}"`,
+        new ApplicationsDashboardFilterApplied(status),
+        '',
+        20,
+      ],
+    ),
     [
       "one student's unpaid applications",
       new UserApplicationFetched('42', 50, '0'),
@@ -179,6 +188,31 @@ describe('paging', () => {
     expect(repository.last).toMatchObject({ pageNo: 1, query: '' });
     expect([bloc.state.listPaginated, idsOf(bloc.state)]).toEqual([false, []]);
   });
+
+  it.each([
+    ['a next page', ['9', '8'], 2],
+    ['the first page', [], 1],
+  ])(
+    'after %s fails, the next page asks it again, and paging goes on from it',
+    async (_c, first, failed) => {
+      await send(new ApplicationsFetchedClear());
+      if (failed === 2) {
+        await answer(page(...first));
+        await send(new ApplicationsFetchedNext());
+      }
+      await answer(new ApplicationsAPIFailure());
+      await send(new ApplicationsFetchedNext());
+      expect(repository.last.pageNo).toBe(failed);
+      await answer(page('5'));
+      await send(new ApplicationsFetchedNext());
+      expect(repository.last.pageNo).toBe(failed + 1);
+      await answer(page('4'));
+      expect(repository.calls.map((c) => c.pageNo)).toEqual(
+        failed === 2 ? [1, 2, 2, 3] : [1, 1, 2],
+      );
+      expect([idsOf(bloc.state), bloc.state.isError]).toEqual([[...first, '5', '4'], false]);
+    },
+  );
 
   it('appends each page to the list kept', async () => {
     await send(new ApplicationsFetchedClear());
@@ -255,6 +289,22 @@ describe('the adoption event of a search', () => {
     await send(new ApplicationsSearchApplied('', '', '', '', '', ''));
     expect(analytics.tracked).toEqual([]);
     expect(repository.calls).toHaveLength(1);
+  });
+
+  it('is tracked for a filter without a search, with the filter alone', async () => {
+    await send(new ApplicationsDashboardFilterApplied('accepted'));
+    await send(new ApplicationsSearchApplied('', '', '', '', '', ''));
+    expect(analytics.tracked).toEqual([
+      {
+        name: 'Applications Tab - Performed Search',
+        group: 'Mobile Adoption Metrics',
+        properties: {
+          application_status: { accepted: true },
+          data: { application_status: true, action: 'search with filter' },
+        },
+      },
+    ]);
+    expect(repository.last.query).toBe('&filter[accepted]=1');
   });
 
   it('carries the filter and the search', async () => {

@@ -35,10 +35,11 @@ import {
 type Repository = Pick<ApplicationsRepository, 'fetchApplications'>;
 type Emit = Emitter<ApplicationListState>;
 
-const dashboardChips: Readonly<Record<string, [label: string, key: string]>> = {
-  accepted: ['Accepted', 'accepted'],
-  rejected: ['Rejected', 'rejected'],
-};
+// A Map, so a status such as "constructor" finds nothing inherited.
+const dashboardChips: ReadonlyMap<string, [label: string, key: string]> = new Map([
+  ['accepted', ['Accepted', 'accepted']],
+  ['rejected', ['Rejected', 'rejected']],
+]);
 
 /** One paged application list with its filter, search and pull-to-refresh hint. */
 export class ApplicationsBloc extends Bloc<ApplicationsEvent, ApplicationListState> {
@@ -49,7 +50,9 @@ export class ApplicationsBloc extends Bloc<ApplicationsEvent, ApplicationListSta
     super(new ApplicationListState());
     this.on(ApplicationsFetched, (e, emit) => this.fetch(e, emit), { mode: 'restartable' });
     this.on(ApplicationsFetchedNext, (_e, emit) => {
-      emit(this.state.copyWith({ pageNo: this.state.pageNo + 1, isLoading: true }));
+      // After a failed fetch its page is asked again, so no page is skipped.
+      const pageNo = this.state.isError ? this.state.pageNo : this.state.pageNo + 1;
+      emit(this.state.copyWith({ pageNo, isLoading: true }));
       this.add(new ApplicationsFetched(this.state.pageSize));
     });
     this.on(ApplicationsFetchedClear, (_e, emit) =>
@@ -78,7 +81,7 @@ export class ApplicationsBloc extends Bloc<ApplicationsEvent, ApplicationListSta
       }),
     );
     this.on(ApplicationsDashboardFilterApplied, (e, emit) => {
-      const chip = dashboardChips[e.status];
+      const chip = dashboardChips.get(e.status);
       const statusChips = chip
         ? [
             new ApplicationsFilterChipItem(

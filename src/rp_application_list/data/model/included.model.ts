@@ -126,8 +126,19 @@ export class Included {
     }
   }
 
+  static #session = 0;
+
+  /**
+   * Counts the times the map was emptied. A reader that asked before a sign-in, sign-out or
+   * expiry compares it once its answer arrives, so an old account's resources are not filed.
+   */
+  static get session(): number {
+    return Included.#session;
+  }
+
   /** Empties the shared map back to its eight empty record maps. */
   static clear(): void {
+    Included.#session += 1;
     fill(Included.includedMap);
   }
 
