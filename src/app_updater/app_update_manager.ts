@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { devLog } from '../lib/dev_log';
 import { createAppInfo, type AppInfo } from '../platform/app_info/app_info';
 import {
-  createInAppUpdateService,
+  inAppUpdateService,
   type InAppUpdateService,
 } from '../platform/in_app_update/in_app_update';
 import { AppPref } from '../utils/pref/app_pref';
@@ -55,8 +55,9 @@ export class AppUpdateManager {
       if (rules === null) return;
       if (this.os === 'android') {
         if (rules.android !== null) {
+          // The app's one service: a download it heard of in an earlier check is still known.
           const updater = new AndroidAppUpdater(
-            deps.inAppUpdates ?? createInAppUpdateService(),
+            deps.inAppUpdates ?? inAppUpdateService.get(),
             ui,
             now,
           );

@@ -44,21 +44,32 @@ interface SpInAppUpdatesLike {
   removeIntentSelectionListener(listener: (result: number | string) => void): void;
 }
 
+type LoadLibrary = () => new (isDebug: boolean) => SpInAppUpdatesLike;
+
+const loadLibrary: LoadLibrary = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (
+    require('sp-react-native-in-app-updates') as {
+      default: new (isDebug: boolean) => SpInAppUpdatesLike;
+    }
+  ).default;
+
 /**
  * Over `sp-react-native-in-app-updates` (Play Core). Its update check reports no install status,
- * so the status is the last one the library's status events gave in this process.
+ * so the status is the last one the library's status events gave in this process: the app keeps
+ * one service for its life (`inAppUpdateService`), whose one library instance subscribes to the
+ * native events once.
  */
 export class PlayInAppUpdateService implements InAppUpdateService {
   private sdk: SpInAppUpdatesLike | undefined;
   private installStatus = InstallStatus.unknown;
+  private flexible: Promise<FlexibleUpdateResult> | undefined;
+
+  constructor(private readonly load: LoadLibrary = loadLibrary) {}
 
   private get updates(): SpInAppUpdatesLike {
     if (!this.sdk) {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const module = require('sp-react-native-in-app-updates') as {
-        default: new (isDebug: boolean) => SpInAppUpdatesLike;
-      };
-      const sdk = new module.default(false);
+      const sdk = new (this.load())(false);
       sdk.addStatusUpdateListener(({ status }) => {
         this.installStatus = installStatusByCode[status] ?? InstallStatus.unknown;
       });
@@ -83,9 +94,17 @@ export class PlayInAppUpdateService implements InAppUpdateService {
 
   /**
    * Success once the accepted update has downloaded (ready to install); the user's refusal, or a
-   * download that fails or is cancelled, ends it otherwise.
+   * download that fails or is cancelled, ends it otherwise. A flow still running is joined, not
+   * started a second time.
    */
   startFlexibleUpdate(): Promise<FlexibleUpdateResult> {
+    this.flexible ??= this.runFlexibleUpdate().finally(() => {
+      this.flexible = undefined;
+    });
+    return this.flexible;
+  }
+
+  private runFlexibleUpdate(): Promise<FlexibleUpdateResult> {
     const updates = this.updates;
     return new Promise((resolve) => {
       const finish = (result: FlexibleUpdateResult) => {
@@ -121,3 +140,17 @@ export class PlayInAppUpdateService implements InAppUpdateService {
 export function createInAppUpdateService(): InAppUpdateService {
   return Platform.OS === 'android' ? new PlayInAppUpdateService() : new NoInAppUpdateService();
 }
+
+let shared: InAppUpdateService | undefined;
+
+/** The app's one update service, made on first use: what a download reported stays known. */
+export const inAppUpdateService = {
+  get(): InAppUpdateService {
+    shared ??= createInAppUpdateService();
+    return shared;
+  },
+  /** Tests pass their own; undefined makes a new one at the next use. */
+  set(next: InAppUpdateService | undefined): void {
+    shared = next;
+  },
+};

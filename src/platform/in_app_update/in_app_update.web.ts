@@ -6,3 +6,15 @@ export * from './in_app_update_service';
 export function createInAppUpdateService(): InAppUpdateService {
   return new NoInAppUpdateService();
 }
+
+let shared: InAppUpdateService | undefined;
+
+export const inAppUpdateService = {
+  get(): InAppUpdateService {
+    shared ??= createInAppUpdateService();
+    return shared;
+  },
+  set(next: InAppUpdateService | undefined): void {
+    shared = next;
+  },
+};
