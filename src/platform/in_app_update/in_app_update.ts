@@ -44,15 +44,15 @@ interface SpInAppUpdatesLike {
   removeIntentSelectionListener(listener: (result: number | string) => void): void;
 }
 
-type LoadLibrary = () => new (isDebug: boolean) => SpInAppUpdatesLike;
+type Library = new (isDebug: boolean) => SpInAppUpdatesLike;
+type LoadLibrary = () => Library;
 
-const loadLibrary: LoadLibrary = () =>
+// Loaded on first use: nothing on iOS or in the browser ever loads it.
+function loadLibrary(): Library {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (
-    require('sp-react-native-in-app-updates') as {
-      default: new (isDebug: boolean) => SpInAppUpdatesLike;
-    }
-  ).default;
+  const module = require('sp-react-native-in-app-updates') as { default: Library };
+  return module.default;
+}
 
 /**
  * Over `sp-react-native-in-app-updates` (Play Core). Its update check reports no install status,
