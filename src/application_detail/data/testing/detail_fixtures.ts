@@ -7,6 +7,7 @@ export function attachmentResource(id: string, attributes: Json = {}): Json {
     id,
     type: 'attachments',
     attributes: {
+      id,
       file_name: `${id}.pdf`,
       file_size: 2048,
       status: 'normal',

@@ -291,7 +291,18 @@ describe('shortenFileName', () => {
     ],
     ['a long name without a dot', 'transcript_of_records_final', 20, 'transcript_of_record[...]'],
     ['a dot only at the end', 'abcdefghijklmnopqrstu.', 20, 'abcdefghijklmnopqrst[...].'],
+    // Counted and cut in code points: one emoji or supplementary CJK character is one character.
+    ['an emoji at the cut', 'résumé_😀😀😀.pdf', 8, 'résumé_😀[...].pdf'],
+    ['twenty emoji, exactly the limit', '😀'.repeat(16) + '.pdf', 20, '😀'.repeat(16) + '.pdf'],
+    ['supplementary CJK characters', '𠮷野家の領収書_2024年3月分.pdf', 4, '𠮷野家の[...].pdf'],
   ])('%s', (_name, name, limit, expected) => {
     expect(shortenFileName(name, limit)).toBe(expected);
+  });
+
+  it('never leaves half a character, whatever the limit', () => {
+    const name = '📄'.repeat(12) + '.pdf';
+    for (let limit = 1; limit < 16; limit += 1) {
+      expect(shortenFileName(name, limit).isWellFormed()).toBe(true);
+    }
   });
 });

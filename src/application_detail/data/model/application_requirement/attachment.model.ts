@@ -6,7 +6,6 @@ import {
   reqList,
   reqObject,
   reqString,
-  WireTypeError,
 } from '../../../../core/model/wire_reader';
 
 /** The finding of the automatic document check. */
@@ -47,14 +46,12 @@ export class Attachment {
     readonly fileDownloadLink: string | null,
   ) {}
 
-  /** The attributes' own "id" when they carry one, else `resourceId` of the resource around them. */
-  static fromJson(resourceId: string | null, json: unknown): Attachment {
+  /** Reads the attributes of an attachment resource, which carry their own "id" (required). */
+  static fromJson(json: unknown): Attachment {
     const what = 'Attachment';
     const o = asObject(json, what);
-    const id = optString(o, 'id', what) ?? resourceId;
-    if (id === null) throw new WireTypeError(`${what}."id"`, 'a string', 'nothing');
     return new Attachment(
-      id,
+      reqString(o, 'id', what),
       optStringOr(o, 'file_name', what, ''),
       optInt(o, 'file_size', what) ?? -1,
       optString(o, 'content_type', what),
@@ -76,13 +73,10 @@ export class Attachment {
     return list.length === 0 ? null : AutomatedVerificationResults.fromJson(list[0]);
   }
 
-  /** An upload's answer: "data" with the attachment's "id" and "attributes". */
+  /** An upload's answer: "data" with the attachment's "attributes". */
   static fromUploadResponse(json: unknown): Attachment {
     const what = 'AttachmentUploadResponse';
     const data = reqObject(asObject(json, what), 'data', what);
-    return Attachment.fromJson(
-      optString(data, 'id', what),
-      asObject(data.attributes, `${what}."attributes"`),
-    );
+    return Attachment.fromJson(reqObject(data, 'attributes', what));
   }
 }

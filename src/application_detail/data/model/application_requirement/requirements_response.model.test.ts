@@ -117,11 +117,16 @@ describe('the older requirement document', () => {
         included: [
           {
             ...attachmentResource('a1'),
-            attributes: { status: 'normal', created_at: 'x', updated_at: 'x' },
+            attributes: { id: 'a1', status: 'normal', created_at: 'x', updated_at: 'x' },
           },
         ],
       },
     ],
+    [
+      'an attachment whose attributes have no "id" (the resource id does not stand in)',
+      { included: [attachmentResource('a1', { id: undefined })] },
+    ],
+    ['an attachment whose "id" is a number', { included: [attachmentResource('a1', { id: 1 })] }],
     [
       'a verification result without "description"',
       {
@@ -231,5 +236,11 @@ describe('the answer of an older upload', () => {
       data: attachmentResource('a5', { file_name: 'cv.pdf' }),
     });
     expect([a.id, a.fileName, a.status]).toEqual(['a5', 'cv.pdf', 'normal']);
+  });
+
+  it('needs the attachment\'s own "id" in "attributes"', () => {
+    expect(() =>
+      Attachment.fromUploadResponse({ data: attachmentResource('a5', { id: undefined }) }),
+    ).toThrow('Attachment."id"');
   });
 });

@@ -25,7 +25,7 @@ export class RequirementIncluded {
       const attributes = reqObject(o, 'attributes', what);
       switch (type) {
         case 'attachments':
-          index.attachments.set(id, Attachment.fromJson(id, attributes));
+          index.attachments.set(id, Attachment.fromJson(attributes));
           break;
         case 'application_additional_attachments':
           index.additionalAttachments.set(id, AdditionalAttachment.fromJson(attributes));
