@@ -21,7 +21,7 @@ export function AppBottomNavBarItem(props: {
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={styles.slot}
       testID={props.testID}
       onPress={props.onPress}

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text } from 'react-native';
 
+import { AppLocalizations } from '../../global_config/app_localizations';
 import { PXLCubit, PXLScreenSize } from '../pxl.cubit';
 import { pxlCubitAt, WithPXL } from '../testing/pxl_test_provider';
 import { PXLButton, type PXLButtonProps } from './pxl_button';
@@ -165,6 +166,50 @@ describe('PXLButton', () => {
       await focused('ios');
       expect(ringWidths()).toEqual([]);
     });
+  });
+});
+
+describe('PXLButton for assistive technology', () => {
+  beforeAll(() => AppLocalizations.instance.load('en'));
+  afterAll(() => AppLocalizations.resetForTests());
+
+  it.each([
+    [
+      'an icon alone, by the text of its action',
+      { leadingIcon: 'CloseOutline', label: '' },
+      'Close',
+    ],
+    [
+      'an icon alone, by the name given',
+      { leadingIcon: 'Edit', label: '', accessibilityLabel: 'Edit note' },
+      'Edit note',
+    ],
+    [
+      'a label with an icon, by the label',
+      { leadingIcon: 'UploadCloudOutline', label: 'Upload file' },
+      'Upload file',
+    ],
+  ])('names %s', async (_case, props, name) => {
+    await renderButton(props);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  it('never reads out the icon’s own name', async () => {
+    await renderButton({ leadingIcon: 'Unknown', label: '' });
+    expect(screen.getByTestId('button').props.accessibilityLabel).toBeUndefined();
+  });
+
+  it.each([
+    ['disabled', { isDisabled: true }, true],
+    ['inactive', { intent: PXLButtonIntent.inactive }, true],
+    ['enabled', {}, undefined],
+  ])('a %s button says so and still takes the tap', async (_case, props, disabled) => {
+    const onTap = jest.fn();
+    await renderButton({ ...props, onTap });
+    const button = screen.getByRole('button', { name: 'Go' });
+    expect(button.props.accessibilityState?.disabled).toBe(disabled);
+    await fireEvent.press(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Platform, Pressable, View, type ViewStyle } from 'react-native';
 
 import { PXLIcon } from '../icons/pxl_icons';
+import { iconLabel, inactiveLookProps } from '../pxl_a11y';
 import type { PXLScreenSize } from '../pxl.cubit';
 import { PXLColorPalette, PXLColors } from '../pxl_colors';
 import { boxShadowStyle, PXLShadow } from '../pxl_shadow';
@@ -10,10 +11,10 @@ import { PXLText } from '../pxl_text';
 import { PXLFontSize, PXLTextType } from '../pxl_typography';
 import {
   PXLButtonDimension,
+  PXLButtonIntent,
   PXLButtonStyle,
   warningOutlinedLook,
   type PXLButtonEmphasis,
-  type PXLButtonIntent,
 } from './pxl_button_style';
 
 export interface PXLButtonProps {
@@ -29,6 +30,8 @@ export interface PXLButtonProps {
   screenSize?: PXLScreenSize;
   onTap?: () => void;
   ghostBackground?: string;
+  /** The name read out; an icon-only button is named after its icon when this is left out. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -67,6 +70,7 @@ export function PXLButton(props: PXLButtonProps) {
     PXLButtonStyle.getStyle(intent, emphasis, isPressed, ghostBackground, isDisabled, elevated) ??
     warningOutlinedLook;
   const iconOnly = leadingIcon !== '' && trailingIcon === '' && label === '';
+  const name = props.accessibilityLabel ?? (iconOnly ? iconLabel(leadingIcon) : label || undefined);
   const dimension = PXLButtonDimension.getDimension(props.screenSize ?? state.screenSize, iconOnly);
 
   const addShadow = () => {
@@ -149,7 +153,8 @@ export function PXLButton(props: PXLButtonProps) {
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
-      accessibilityLabel={label || leadingIcon || undefined}
+      accessibilityLabel={name}
+      {...inactiveLookProps(isDisabled || intent === PXLButtonIntent.inactive)}
       onHoverIn={addShadow}
       onHoverOut={removeShadow}
       onPressIn={addShadow}

@@ -81,6 +81,18 @@ describe('PXLChip', () => {
     expect(StyleSheet.flatten(screen.getByText('Open').props.style).color).toBe('#00368A');
   });
 
+  it('tells its chosen state to assistive technology', async () => {
+    await render(
+      <WithPXL>
+        <Toggle />
+      </WithPXL>,
+    );
+    const chip = () => screen.getByRole('button', { name: 'Open' });
+    expect(chip().props.accessibilityState).toMatchObject({ selected: false });
+    await fireEvent.press(chip());
+    expect(chip().props.accessibilityState).toMatchObject({ selected: true });
+  });
+
   it('follows the pointer and is 48 high on a wide layout', async () => {
     await render(
       <WithPXL cubit={pxlCubitAt(1000)}>

@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import type { PXLEdgeInsets } from '../button/pxl_button_style';
 import { PXLScreenSize } from '../pxl.cubit';
+import { toggledProps } from '../pxl_a11y';
 import { PXLColorPalette, PXLColors } from '../pxl_colors';
 import { usePXLState } from '../pxl_state';
 import { PXLText } from '../pxl_text';
@@ -77,7 +78,7 @@ export function PXLChip({ label, screenSize, emphasis, onTap, testID }: PXLChipP
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected: emphasis === PXLChipEmphasis.selected }}
+      {...toggledProps(emphasis === PXLChipEmphasis.selected)}
       onPressIn={() => setInteraction(PXLChipStates.pressed)}
       onPress={() => {
         onTap();

@@ -1,7 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { AppLocalizations } from '../../global_config/app_localizations';
 import { PXLFab } from './pxl_fab';
+
+beforeAll(() => AppLocalizations.instance.load('en'));
+afterAll(() => AppLocalizations.resetForTests());
 
 const tile = () => StyleSheet.flatten(screen.getByTestId('fab-tile').props.style);
 const depth = {
@@ -39,5 +43,15 @@ describe('PXLFab', () => {
     expect(tile().boxShadow).toBe(depth.three);
     await fireEvent(screen.getByTestId('fab'), 'hoverOut');
     expect(tile()).toMatchObject({ backgroundColor: '#1E6DEB', boxShadow: depth.one });
+  });
+
+  it.each([
+    [{}, 'Add'],
+    [{ accessibilityLabel: 'Add student' }, 'Add student'],
+  ])('is a button named %p', async (props, name) => {
+    const onTap = jest.fn();
+    await render(<PXLFab icon="Plus" onTap={onTap} {...props} />);
+    await fireEvent.press(screen.getByRole('button', { name }));
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

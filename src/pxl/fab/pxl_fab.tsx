@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { PXLIcon } from '../icons/pxl_icons';
+import { iconLabel } from '../pxl_a11y';
 import type { PXLScreenSize } from '../pxl.cubit';
 import { boxShadowStyle, type PXLBoxShadow } from '../pxl_shadow';
 
@@ -66,6 +67,8 @@ export function getShadow(depth: PXLFabShadow | undefined): readonly PXLBoxShado
 export interface PXLFabProps {
   icon: string;
   onTap: () => void;
+  /** The name read out; left out, the button is named after its icon. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -80,7 +83,7 @@ const resting = (): Look => {
 };
 
 /** The kit's square floating action button; its shadow deepens while pressed or hovered. */
-export function PXLFab({ icon, onTap, testID }: PXLFabProps) {
+export function PXLFab({ icon, onTap, accessibilityLabel, testID }: PXLFabProps) {
   const [look, setLook] = useState<Look>(resting);
   const dimension = PXLFabDimension.getDimension();
   const addShadow = () =>
@@ -97,6 +100,7 @@ export function PXLFab({ icon, onTap, testID }: PXLFabProps) {
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? iconLabel(icon)}
       onPressIn={addShadow}
       onHoverIn={addShadow}
       onHoverOut={removeShadow}

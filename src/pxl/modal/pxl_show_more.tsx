@@ -37,7 +37,7 @@ export function PXLShowMore({
         <Pressable
           testID={testID && `${testID}-header`}
           accessibilityRole="button"
-          accessibilityState={{ expanded }}
+          aria-expanded={expanded}
           onPress={() => setExpanded((v) => !v)}
           style={{ height: 48, paddingVertical: 8, flexDirection: 'row', alignItems: 'center' }}
         >

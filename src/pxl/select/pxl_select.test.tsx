@@ -108,4 +108,18 @@ describe('PXLSelect', () => {
       borderColor: '#E3E6F2',
     });
   });
+
+  it('is a button named by the shown choice that tells whether its list is open', async () => {
+    await render(view({ onChanged: () => {} }));
+    const box = () => screen.getByRole('button', { name: 'Any country' });
+    expect(box().props.accessibilityState).toMatchObject({ expanded: false });
+    await fireEvent.press(box());
+    await settle();
+    expect(box().props.accessibilityState).toMatchObject({ expanded: true });
+    await fireEvent.press(screen.getByRole('button', { name: 'Germany' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Germany' }).props.accessibilityState).toMatchObject({
+      expanded: false,
+    });
+  });
 });

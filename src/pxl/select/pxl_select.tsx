@@ -92,6 +92,7 @@ export function PXLSelect(props: PXLSelectProps) {
   const [selectStyle, setSelectStyle] = useState(
     PXLSelectStyle.getStyle(PXLSelectStates.defaultState),
   );
+  const [expanded, setExpanded] = useState(false);
   const [controller] = useState(() => new Animated.Value(0));
   // The option rows are made once; a tap takes its text from the items of that moment.
   const [dropDownList] = useState(() =>
@@ -146,6 +147,7 @@ export function PXLSelect(props: PXLSelectProps) {
       }).start();
     }
     if (mounted.current) {
+      setExpanded(isOpen.current);
       setSelectStyle(
         PXLSelectStyle.getStyle(
           isOpen.current ? PXLSelectStates.open : PXLSelectStates.defaultState,
@@ -190,6 +192,7 @@ export function PXLSelect(props: PXLSelectProps) {
               {dropDownList.map((row, i) => (
                 <Pressable
                   key={row.value}
+                  accessibilityRole="button"
                   testID={testID && `${testID}-row-${i}`}
                   onPress={() => onRow(i)}
                 >
@@ -211,6 +214,9 @@ export function PXLSelect(props: PXLSelectProps) {
     <View style={{ alignItems: 'stretch' }}>
       <Pressable
         testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={selectedText}
+        aria-expanded={expanded}
         onPressIn={hover}
         onHoverIn={hover}
         onHoverOut={hover}

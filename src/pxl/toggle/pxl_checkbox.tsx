@@ -9,8 +9,10 @@ export interface PXLCheckboxProps {
   onChanged: (value: boolean | null) => void;
   borderColor?: string;
   crossAxisAlignment?: FlexAlignType;
-  /** Drawn to the right of the box; a tap on it toggles the box too. */
+  /** Drawn to the right of the box; a tap on it toggles the box too, and its text names it. */
   label?: ReactNode;
+  /** The name read out; a box without a label needs one, one with a label is named by it. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -43,52 +45,58 @@ export function PXLCheckbox(props: PXLCheckboxProps) {
     onChanged(next);
   };
 
-  const box = (
-    <Pressable
-      testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: shown === true }}
-      onPress={toggle}
-      style={{ width: 24, height: 24 }}
+  const control = {
+    testID,
+    role: 'checkbox' as const,
+    'aria-checked': shown === true,
+    accessibilityLabel: props.accessibilityLabel,
+    onPress: toggle,
+  };
+  // Filled only while checked, so an empty box never reads as a ticked one.
+  const square = (
+    <View
+      testID={testID && `${testID}-box`}
+      style={{
+        width: 24,
+        height: 24,
+        borderRadius: 4,
+        borderWidth: 2,
+        borderColor,
+        backgroundColor: shown === true ? fill : 'transparent',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
-      {/* Filled only while checked, so an empty box never reads as a ticked one. */}
-      <View
-        testID={testID && `${testID}-box`}
-        style={{
-          width: 24,
-          height: 24,
-          borderRadius: 4,
-          borderWidth: 2,
-          borderColor,
-          backgroundColor: shown === true ? fill : 'transparent',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {shown === true ? (
-          <PXLIcon
-            name="CheckMark"
-            color={PXLColors.white}
-            size={18}
-            testID={testID && `${testID}-check`}
-          />
-        ) : null}
-      </View>
-    </Pressable>
+      {shown === true ? (
+        <PXLIcon
+          name="CheckMark"
+          color={PXLColors.white}
+          size={18}
+          testID={testID && `${testID}-check`}
+        />
+      ) : null}
+    </View>
   );
 
-  if (label === undefined || label === null) return box;
+  if (label === undefined || label === null) {
+    return (
+      <Pressable {...control} style={{ width: 24, height: 24 }}>
+        {square}
+      </Pressable>
+    );
+  }
+  // Box and label are one control: one stop for the keyboard and the screen reader, named by
+  // the label's text, ticked by a tap on either.
   return (
-    <View style={{ flexDirection: 'row', alignItems: crossAxisAlignment }}>
-      <View style={{ paddingTop: 4 }}>{box}</View>
+    <Pressable {...control} style={{ flexDirection: 'row', alignItems: crossAxisAlignment }}>
+      <View style={{ paddingTop: 4 }}>{square}</View>
       <View style={{ width: 8 }} />
-      <Pressable
+      <View
         testID={testID && `${testID}-label`}
-        onPress={toggle}
         style={{ flex: 1, paddingVertical: 8, justifyContent: 'center', alignItems: 'flex-start' }}
       >
         {label}
-      </Pressable>
-    </View>
+      </View>
+    </Pressable>
   );
 }

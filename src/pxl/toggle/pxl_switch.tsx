@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { Pressable, View, type ViewStyle } from 'react-native';
 
+import { inactiveLookProps } from '../pxl_a11y';
 import { PXLColors } from '../pxl_colors';
 
 export enum PXLSwitchStates {
@@ -44,11 +45,14 @@ export interface PXLSwitchProps {
   emphasis: PXLSwitchEmphasis;
   /** Receives the value the user asks for; the switch shows it once the caller passes it back. */
   onChanged: (value: boolean) => void;
+  /** The name read out, as a rule the text of the row the switch stands in. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
 /** An on/off toggle that keeps no value of its own. */
-export function PXLSwitch({ switchState, emphasis, onChanged, testID }: PXLSwitchProps) {
+export function PXLSwitch(props: PXLSwitchProps) {
+  const { switchState, emphasis, onChanged, testID } = props;
   const style = useMemo(
     () => PXLSwitchStyle.getStyle(emphasis, switchState),
     [emphasis, switchState],
@@ -131,8 +135,10 @@ export function PXLSwitch({ switchState, emphasis, onChanged, testID }: PXLSwitc
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: selected }}
+      role="switch"
+      aria-checked={selected}
+      accessibilityLabel={props.accessibilityLabel}
+      {...inactiveLookProps(switchState === PXLSwitchStates.inactive)}
       // Inactive only changes the colours; the caller decides whether to take the change.
       onPress={() => onChanged(!selected)}
       style={{ alignSelf: 'flex-start' }}

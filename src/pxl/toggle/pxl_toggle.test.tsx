@@ -153,3 +153,56 @@ describe('PXLCheckbox', () => {
     expect(styleOf('cb-box').backgroundColor).toBe('#1E6DEB');
   });
 });
+
+describe('names and states for assistive technology', () => {
+  it('a labelled checkbox is one control named by its label; a tap on the label ticks it', async () => {
+    const onChanged = jest.fn();
+    await render(
+      <PXLCheckbox
+        testID="cb"
+        value={null}
+        onChanged={onChanged}
+        label={<Text>I have read and accept</Text>}
+      />,
+    );
+    // One stop for the screen reader and the keyboard, not a box and a separate label.
+    expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+    expect(
+      screen.getByRole('checkbox', { name: 'I have read and accept', checked: false }),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByText('I have read and accept'));
+    expect(onChanged.mock.calls).toEqual([[true]]);
+    expect(
+      screen.getByRole('checkbox', { name: 'I have read and accept', checked: true }),
+    ).toBeTruthy();
+  });
+
+  it('a checkbox without a label takes the given name and follows the owner’s value', async () => {
+    const props = { testID: 'cb', accessibilityLabel: 'Terms', onChanged: () => {} };
+    await render(<PXLCheckbox {...props} value={true} />);
+    expect(screen.getByRole('checkbox', { name: 'Terms', checked: true })).toBeTruthy();
+    await screen.rerender(<PXLCheckbox {...props} value={false} />);
+    expect(screen.getByRole('checkbox', { name: 'Terms', checked: false })).toBeTruthy();
+  });
+
+  it.each([
+    [PXLSwitchStates.active, PXLSwitchEmphasis.selected, true, false],
+    [PXLSwitchStates.focus, PXLSwitchEmphasis.unselected, false, false],
+    [PXLSwitchStates.inactive, PXLSwitchEmphasis.selected, true, true],
+  ])('a %s %s switch is named, checked %p, disabled %p', async (state, emphasis, on, disabled) => {
+    const onChanged = jest.fn();
+    await render(
+      <PXLSwitch
+        switchState={state}
+        emphasis={emphasis}
+        onChanged={onChanged}
+        accessibilityLabel="Biometrics"
+      />,
+    );
+    const control = screen.getByRole('switch', { name: 'Biometrics', checked: on });
+    expect(control.props.accessibilityState).toMatchObject({ disabled: disabled || undefined });
+    // An inactive switch still reports the tap; its owner decides.
+    await fireEvent.press(control);
+    expect(onChanged.mock.calls).toEqual([[!on]]);
+  });
+});

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { AppLocalizations } from '../../../global_config/app_localizations';
 import { BlocProvider } from '../../../lib/bloc';
 import { WithPXL } from '../../../pxl/testing/pxl_test_provider';
 import { QBAccordionCubit, QBAccordionState } from './qb_accordion.cubit';
@@ -116,5 +117,36 @@ describe('QBDynamicAccordionWidget', () => {
     await fireEvent.press(screen.getByTestId('dynamic-accordion-toggle'));
     await view.rerender(<Dynamic isExpanded={false} />);
     expect(screen.queryByText('Choices')).toBeNull();
+  });
+});
+
+describe('accordion headers for assistive technology', () => {
+  beforeAll(() => AppLocalizations.instance.load('en'));
+  afterAll(() => AppLocalizations.resetForTests());
+
+  it.each([
+    ['Education', 'Education'],
+    ['', 'Show more'],
+  ])(
+    'a header titled %p is a button named %p that tells whether it is open',
+    async (title, name) => {
+      await render(<Sections cubit={new QBAccordionCubit()} keys={['schoolInfo']} title={title} />);
+      const header = () => screen.getByRole('button', { name });
+      expect(header().props.accessibilityState).toMatchObject({ expanded: true });
+      await fireEvent.press(header());
+      expect(header().props.accessibilityState).toMatchObject({ expanded: false });
+    },
+  );
+
+  it('the chevron of a section with its own state is named and tells whether it is open', async () => {
+    await render(
+      <QBDynamicAccordionWidget header={<Text>Intake</Text>} isExpanded toggleLabel="Intakes">
+        <Text>Choices</Text>
+      </QBDynamicAccordionWidget>,
+    );
+    const chevron = () => screen.getByRole('button', { name: 'Intakes' });
+    expect(chevron().props.accessibilityState).toMatchObject({ expanded: true });
+    await fireEvent.press(chevron());
+    expect(chevron().props.accessibilityState).toMatchObject({ expanded: false });
   });
 });

@@ -5,6 +5,7 @@ import { useBloc, useBlocState } from '../../../lib/bloc';
 import { PXLIcon } from '../../../pxl/icons/pxl_icons';
 import { PXLText } from '../../../pxl/pxl_text';
 import { PXLFontSize, PXLTextType } from '../../../pxl/pxl_typography';
+import { translate } from '../../util/string_extension';
 import { QBAccordionCubit, type AccordionSectionKey } from './qb_accordion.cubit';
 
 export const accordionBorderColor = '#D7DAE8';
@@ -24,7 +25,9 @@ export function QBAccordionWidget({ sectionKey, children, title = '' }: QBAccord
     <View style={styles.section}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
+        // With a title the header is named by it; without one it still needs a name.
+        accessibilityLabel={title.length === 0 ? translate('showMore') : undefined}
         style={[styles.header, title.length === 0 && styles.headerIconOnly]}
         testID={`accordion-header-${String(sectionKey)}`}
         onPress={() => cubit.updateStatus(sectionKey)}

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { PXLIcon } from '../../../pxl/icons/pxl_icons';
+import { translate } from '../../util/string_extension';
 import { accordionBorderColor, accordionIconColor } from './qb_accordion_widget';
 
 export interface QBDynamicAccordionWidgetProps {
@@ -10,6 +11,8 @@ export interface QBDynamicAccordionWidgetProps {
   padding?: Pick<ViewStyle, 'paddingLeft' | 'paddingTop' | 'paddingRight' | 'paddingBottom'>;
   /** The starting state; a new value from the parent replaces the user's choice. */
   isExpanded: boolean;
+  /** The name of the chevron button; "Show more" when left out (its state tells open or not). */
+  toggleLabel?: string;
 }
 
 const defaultPadding = { paddingLeft: 8, paddingTop: 8, paddingRight: 16, paddingBottom: 8 };
@@ -30,7 +33,8 @@ export function QBDynamicAccordionWidget(props: QBDynamicAccordionWidgetProps) {
         {header}
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ expanded }}
+          aria-expanded={expanded}
+          accessibilityLabel={props.toggleLabel ?? translate('showMore')}
           testID="dynamic-accordion-toggle"
           onPress={() => setState({ given, expanded: !expanded })}
         >

@@ -2,6 +2,9 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+/** What every spinner of the app is read out as, unless its owner names it. */
+export const loaderAccessibilityText = 'Please wait while we are processing';
+
 export interface CircularSpinnerProps {
   /** Colour of the turning arc. */
   color: string;
@@ -35,7 +38,7 @@ export function CircularSpinner(props: CircularSpinnerProps) {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <View
-      accessibilityLabel={props.accessibilityLabel}
+      accessibilityLabel={props.accessibilityLabel ?? loaderAccessibilityText}
       accessibilityRole="progressbar"
       accessibilityValue={
         props.accessibilityValue === undefined ? undefined : { text: props.accessibilityValue }

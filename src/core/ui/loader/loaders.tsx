@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { CircularSpinner } from './circular_spinner';
+import { CircularSpinner, loaderAccessibilityText } from './circular_spinner';
 
-export const loaderAccessibilityText = 'Please wait while we are processing';
+export { loaderAccessibilityText };
 export const loaderSpinnerColor = '#1E6DEB';
 
 export interface LoadingScreenProps {

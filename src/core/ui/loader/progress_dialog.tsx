@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { rootOverlay, type OverlayEntry, type OverlayStore } from '../host/overlay_store';
-import { CircularSpinner } from './circular_spinner';
+import { CircularSpinner, loaderAccessibilityText } from './circular_spinner';
 import { ThreeBounce } from './three_bounce';
 
 /** Material blue 500, the colour of the progress dialog's spinners. */
@@ -56,7 +56,10 @@ export class ProgressDialog {
     return (
       <View style={styles.centred}>
         {Platform.OS === 'ios' ? (
-          <ActivityIndicator testID="progress-dialog-spinner" />
+          <ActivityIndicator
+            accessibilityLabel={loaderAccessibilityText}
+            testID="progress-dialog-spinner"
+          />
         ) : (
           <ThreeBounce
             color={progressDialogBlue}

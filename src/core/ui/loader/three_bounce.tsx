@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { loaderAccessibilityText } from './circular_spinner';
+
 export interface ThreeBounceProps {
   color: string;
   /** Width and height of each dot. */
@@ -32,7 +34,12 @@ export function ThreeBounce({ color, size = 20, durationMs = 1400, testID }: Thr
   }, [scales, durationMs]);
   const dot = size;
   return (
-    <View accessibilityRole="progressbar" style={styles.row} testID={testID}>
+    <View
+      accessibilityLabel={loaderAccessibilityText}
+      accessibilityRole="progressbar"
+      style={styles.row}
+      testID={testID}
+    >
       {scales.map((scale, index) => (
         <Animated.View
           key={index}

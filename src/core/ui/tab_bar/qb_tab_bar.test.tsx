@@ -37,4 +37,18 @@ describe('QBTabBar', () => {
     await fireEvent.press(screen.getByTestId('qb-tab-0'));
     expect(onTap).toHaveBeenCalledWith(0);
   });
+
+  it('is a tab list whose selected tab is the one given', async () => {
+    const view = (index: number) => (
+      <WithPXL>{QBTabBar.tabBarWidget(items, () => {}, index)}</WithPXL>
+    );
+    await render(view(0));
+    // A container, so no element of its own for the screen reader: the tabs belong to it.
+    expect(screen.getByTestId('qb-tab-bar').props.role).toBe('tablist');
+    expect(screen.getByRole('tab', { name: 'Requirements', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Notes', selected: false })).toBeTruthy();
+    await screen.rerender(view(1));
+    expect(screen.getByRole('tab', { name: 'Requirements', selected: false })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Notes', selected: true })).toBeTruthy();
+  });
 });

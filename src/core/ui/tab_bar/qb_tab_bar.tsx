@@ -40,13 +40,18 @@ export interface QBTabBarProps {
 export function QBTabBar({ items, onTap, selectedIndex }: QBTabBarProps) {
   const { width } = useWindowDimensions();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="qb-tab-bar">
+    <ScrollView
+      horizontal
+      role="tablist"
+      showsHorizontalScrollIndicator={false}
+      testID="qb-tab-bar"
+    >
       {items.slice(0, 2).map((item, index) => {
         const selected = index === selectedIndex;
         return (
           <Pressable
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             android_ripple={{ color: tabBarColors.selectedFill }}
             key={index}
             testID={`qb-tab-${index}`}

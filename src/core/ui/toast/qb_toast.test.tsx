@@ -1,12 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
+import { AppLocalizations } from '../../../global_config/app_localizations';
 import { FakeSystemToast } from '../../../platform/toast/toast.fake';
 import { WidgetToastStore } from '../../../platform/toast/widget_toast';
 import { WidgetToastHost } from '../../../platform/toast/widget_toast_host';
 import { WithPXL } from '../../../pxl/testing/pxl_test_provider';
 import { iconColors } from '../testing/tree_props';
 import { QBToast, QBToastModel, systemToastRequest } from './qb_toast';
+
+// The close icon is named from the string table.
+beforeAll(() => AppLocalizations.instance.load('en'));
+afterAll(() => AppLocalizations.resetForTests());
 
 describe('system toasts', () => {
   it.each([

@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { PXLIcon } from '../../../pxl/icons/pxl_icons';
 import { PXLText } from '../../../pxl/pxl_text';
 import { PXLFontSize, PXLTextType } from '../../../pxl/pxl_typography';
+import { translate } from '../../util/string_extension';
 import {
   createSystemToast,
   type SystemToast,
@@ -205,7 +206,7 @@ function WidgetToastContent({
         />
       </View>
       <View style={styles.gap} />
-      <Pressable accessibilityLabel="Close" accessibilityRole="button" onPress={close}>
+      <Pressable accessibilityLabel={translate('close')} accessibilityRole="button" onPress={close}>
         <PXLIcon
           color={options.trailingIconColor}
           name="CloseOutline"

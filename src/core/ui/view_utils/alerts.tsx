@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { PXLIcon } from '../../../pxl/icons/pxl_icons';
 import { PXLText } from '../../../pxl/pxl_text';
 import { PXLFontSize, PXLTextType } from '../../../pxl/pxl_typography';
+import { translate } from '../../util/string_extension';
 
 interface AlertLook {
   background: string;
@@ -47,7 +48,7 @@ function AlertBox(props: {
       </View>
       {props.onClose ? (
         <Pressable
-          accessibilityLabel="Close"
+          accessibilityLabel={translate('close')}
           accessibilityRole="button"
           style={styles.close}
           testID={`${props.testID}-close`}

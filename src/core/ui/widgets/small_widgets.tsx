@@ -43,6 +43,7 @@ export function QBRichText(props: QBRichTextProps) {
       {props.text}
       <Text
         testID={props.testID && `${props.testID}-link`}
+        accessibilityRole="link"
         allowFontScaling={false}
         onPress={props.onTap}
         style={[
@@ -66,7 +67,14 @@ export function QBCardWidget(props: {
   testID?: string;
 }) {
   return (
-    <Pressable testID={props.testID} onPress={props.onTap} disabled={!props.onTap}>
+    <Pressable
+      testID={props.testID}
+      onPress={props.onTap}
+      disabled={!props.onTap}
+      // A card that does nothing is no control.
+      accessible={props.onTap !== undefined}
+      accessibilityRole={props.onTap ? 'button' : undefined}
+    >
       <View
         style={{
           backgroundColor: '#FFFFFF',
@@ -96,7 +104,7 @@ export function QBRadioButton<T>(props: QBRadioButtonProps<T>) {
     <Pressable
       testID={props.testID}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={() => props.onChanged?.(props.value)}
       style={{ flexDirection: 'row', alignItems: 'center' }}
     >
