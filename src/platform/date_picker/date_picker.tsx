@@ -45,12 +45,20 @@ function InlineCalendar(props: { initial: Date; first: Date; last: Date }) {
         onChange={(_event, picked) => picked && setDate(picked)}
       />
       <View style={{ flexDirection: 'row', justifyContent: 'flex-end' }}>
-        <Pressable onPress={() => route.pop(undefined)} style={{ padding: 12 }}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => route.pop(undefined)}
+          style={{ padding: 12 }}
+        >
           <Text allowFontScaling={false} style={{ color: '#1E6DEB' }}>
             Cancel
           </Text>
         </Pressable>
-        <Pressable onPress={() => route.pop(date)} style={{ padding: 12 }}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => route.pop(date)}
+          style={{ padding: 12 }}
+        >
           <Text allowFontScaling={false} style={{ color: '#1E6DEB' }}>
             OK
           </Text>

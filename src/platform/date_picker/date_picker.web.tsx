@@ -15,14 +15,14 @@ const isoDay = (date: Date) =>
 /** The browser's own date input in one of the app's dialogs, bounded like the phone's calendar. */
 export class WebDatePicker implements DatePickerService {
   pick(request: DatePickRequest): Promise<Date | null> {
-    const { initial, first, last } = clampInitialDate(request);
+    const { initial, first, last, label } = clampInitialDate(request);
     return showDialog<Date>(() => (
-      <DateInputDialog initial={initial} first={first} last={last} />
+      <DateInputDialog initial={initial} first={first} last={last} label={label} />
     )).then((date) => date ?? null);
   }
 }
 
-function DateInputDialog(props: { initial: Date; first: Date; last: Date }) {
+function DateInputDialog(props: { initial: Date; first: Date; last: Date; label?: string }) {
   const route = useModalRoute();
   const [text, setText] = useState(isoDay(props.initial));
   const picked = () => {
@@ -39,12 +39,14 @@ function DateInputDialog(props: { initial: Date; first: Date; last: Date }) {
         min: isoDay(props.first),
         max: isoDay(props.last),
         'data-testid': 'date-picker-input',
+        'aria-label': props.label,
         onChange: (event: { target: { value: string } }) => setText(event.target.value),
         style: { fontSize: 16, padding: 8 },
       })}
       <View style={{ flexDirection: 'row', justifyContent: 'flex-end' }}>
         <Pressable
           testID="date-picker-cancel"
+          accessibilityRole="button"
           onPress={() => route.pop(undefined)}
           style={{ padding: 12 }}
         >
@@ -54,6 +56,7 @@ function DateInputDialog(props: { initial: Date; first: Date; last: Date }) {
         </Pressable>
         <Pressable
           testID="date-picker-ok"
+          accessibilityRole="button"
           onPress={() => {
             const date = picked();
             if (date) route.pop(date);

@@ -3,6 +3,8 @@ export interface DatePickRequest {
   readonly initial: Date;
   readonly first: Date;
   readonly last: Date;
+  /** The name of the field the date is for, read out with the calendar. */
+  readonly label?: string;
 }
 
 /** The platform's calendar dialog; resolves with the picked day, or null when it is cancelled. */

@@ -1,7 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppLocalizations } from '../../global_config/app_localizations';
 import { FakeDatePicker } from '../../platform/date_picker/date_picker.fake';
+import type {
+  DatePickerService,
+  DatePickRequest,
+} from '../../platform/date_picker/date_picker_service';
 import { WithPXL } from '../testing/pxl_test_provider';
 import { TextEditingController } from '../text_field/text_editing_controller';
 import { PXLDatePicker, PXLDatePickerServices, type PXLDatePickerProps } from './pxl_date_picker';
@@ -106,7 +110,9 @@ describe('PXLDatePicker calendar', () => {
   ])('with the text %j opens on %p between 1900-01-01 and today', async (text, initial) => {
     await render(view({ controller: new TextEditingController(text) }));
     await openCalendar();
-    expect(picker.requests).toEqual([{ initial, first: new Date(1900, 0, 1), last: today }]);
+    expect(picker.requests).toEqual([
+      { initial, first: new Date(1900, 0, 1), last: today, label: 'Date of birth' },
+    ]);
   });
 
   it('opens a stored date after the last date on the last date, with the future error shown', async () => {
@@ -141,5 +147,48 @@ describe('PXLDatePicker calendar', () => {
     expect(error()).toHaveTextContent(invalid);
     await openCalendar();
     expect(picker.requests.map((r) => r.initial)).toEqual([new Date(2001, 6, 4), today]);
+  });
+});
+
+/** A calendar that stays open until the test closes it. */
+class HeldDatePicker implements DatePickerService {
+  readonly open: { request: DatePickRequest; close: (date: Date | null) => void }[] = [];
+
+  pick(request: DatePickRequest): Promise<Date | null> {
+    return new Promise((resolve) => this.open.push({ request, close: resolve }));
+  }
+}
+
+describe('PXLDatePicker while its calendar is open', () => {
+  let held: HeldDatePicker;
+  beforeEach(() => {
+    held = new HeldDatePicker();
+    PXLDatePickerServices.set(held);
+  });
+
+  it('opens one calendar for two quick taps, and another once it has closed', async () => {
+    await render(view({ controller: new TextEditingController() }));
+    await openCalendar();
+    await openCalendar();
+    expect(held.open).toHaveLength(1);
+    await act(async () => held.open[0]!.close(null));
+    await openCalendar();
+    expect(held.open).toHaveLength(2);
+  });
+
+  it('writes the picked date into the controller and callback the field holds when it is picked', async () => {
+    const first = new TextEditingController('2001-07-04');
+    const firstPicked = jest.fn();
+    await render(view({ controller: first, onDateSelected: firstPicked }));
+    await openCalendar();
+    const second = new TextEditingController();
+    const secondPicked = jest.fn();
+    await screen.rerender(view({ controller: second, onDateSelected: secondPicked }));
+    await act(async () => held.open[0]!.close(new Date(1999, 11, 31)));
+    expect(second.text).toBe('1999-12-31');
+    expect(first.text).toBe('2001-07-04');
+    expect(screen.getByTestId('dp-input').props.value).toBe('1999-12-31');
+    expect(secondPicked.mock.calls).toEqual([[new Date(1999, 11, 31)]]);
+    expect(firstPicked).not.toHaveBeenCalled();
   });
 });

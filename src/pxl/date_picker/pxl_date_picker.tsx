@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 import { AppUtil } from '../../core/util/app_util';
 import { formatDate, parseDate } from '../../core/util/date_pattern';
@@ -93,23 +93,41 @@ export function PXLDatePicker(props: PXLDatePickerProps) {
     if (given === null || given !== (seenProps.errorText ?? null)) setErrorText(given);
   }
 
-  const checkDate = (text: string) => setErrorText((current) => checkedError(text, props, current));
+  // The calendar answers later: by then the caller may have drawn the field with another
+  // controller or callback, and the picked date goes to those.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const checkDate = (text: string) =>
+    setErrorText((current) => checkedError(text, latest.current, current));
 
+  // One calendar at a time: a second tap while one is open (or opening) opens none.
+  const picking = useRef(false);
   const showDateSelector = async () => {
-    const now = new Date();
-    // A stored date after the last date opens the calendar on the last date.
-    const request = clampInitialDate({
-      initial: selectedDate ?? now,
-      first: firstDate(),
-      last: props.lastDate ?? now,
-    });
-    const picked = await PXLDatePickerServices.get().pick(request);
+    if (picking.current) return;
+    picking.current = true;
+    let picked: Date | null;
+    try {
+      const now = new Date();
+      // A stored date after the last date opens the calendar on the last date.
+      const request = clampInitialDate({
+        initial: selectedDate ?? now,
+        first: firstDate(),
+        last: props.lastDate ?? now,
+        label: props.label,
+      });
+      picked = await PXLDatePickerServices.get().pick(request);
+    } finally {
+      picking.current = false;
+    }
     setSelectedDate(picked);
     if (picked !== null) {
-      const text = formatDate(picked, props.dateFormat);
-      props.controller.setText(text);
+      const current = latest.current;
+      const text = formatDate(picked, current.dateFormat);
+      current.controller.setText(text);
       checkDate(text);
-      props.onDateSelected(picked);
+      current.onDateSelected(picked);
     }
   };
 

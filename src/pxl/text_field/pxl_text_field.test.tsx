@@ -133,24 +133,48 @@ describe('PXLTextField', () => {
 });
 
 describe('FocusChain', () => {
-  const node = (name: string, log: string[], canFocus = true) => ({
+  type Rect = { x: number; y: number; width: number; height: number };
+  const node = (name: string, log: string[], rect: Rect, canFocus = true) => ({
     focus: () => log.push(name),
     blur: () => {},
     canFocus: () => canFocus,
+    measure: async () => rect,
   });
+  const at = (x: number, y: number): Rect => ({ x, y, width: 160, height: 46 });
 
-  it('focuses the next node that can take the focus, and reports false after the last', () => {
+  it('moves on in the order the screen reads, whatever the order the fields were added in', async () => {
     const chain = new FocusChain();
     const log: string[] = [];
-    const first = node('first', log);
-    const last = node('last', log);
+    // Added last, shown first: the top line, then the two halves of the second line.
+    const right = node('right', log, at(200, 102));
+    const left = node('left', log, at(16, 100));
+    const bottom = node('bottom', log, at(16, 300));
+    const top = node('top', log, at(16, 20));
+    chain.register(bottom);
+    chain.register(right);
+    chain.register(left);
+    chain.register(top);
+    expect(await chain.inScreenOrder()).toEqual([top, left, right, bottom]);
+    expect(await chain.focusNext(top)).toBe(true);
+    expect(await chain.focusNext(left)).toBe(true);
+    expect(await chain.focusNext(right)).toBe(true);
+    expect(await chain.focusNext(bottom)).toBe(false);
+    expect(log).toEqual(['left', 'right', 'bottom']);
+  });
+
+  it('passes over a field that cannot take the focus, one removed and one not laid out', async () => {
+    const chain = new FocusChain();
+    const log: string[] = [];
+    const first = node('first', log, at(16, 0));
+    const last = node('last', log, at(16, 400));
     chain.register(first);
-    chain.register(node('inactive', log, false));
-    const removeGone = chain.register(node('gone', log));
+    chain.register(node('inactive', log, at(16, 100), false));
+    const removeGone = chain.register(node('gone', log, at(16, 200)));
+    chain.register(node('hidden', log, { x: 0, y: 0, width: 0, height: 0 }));
     chain.register(last);
     removeGone();
-    expect(chain.focusNext(first)).toBe(true);
-    expect(chain.focusNext(last)).toBe(false);
+    expect(await chain.focusNext(first)).toBe(true);
+    expect(await chain.focusNext(last)).toBe(false);
     expect(log).toEqual(['last']);
   });
 });

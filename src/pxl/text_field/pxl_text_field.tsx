@@ -14,7 +14,8 @@ import { PXLIntent } from '../pxl_intent';
 import { usePXLState } from '../pxl_state';
 import { PXLText } from '../pxl_text';
 import { PXLFontSize, PXLTextType, pxlTextStyle } from '../pxl_typography';
-import { useFocusChain, type FocusNode } from './focus_chain';
+import { translate } from '../../core/util/string_extension';
+import { useChainedInput } from './focus_chain';
 import { useFormField } from './pxl_form';
 import { useControllerText, type TextEditingController } from './text_editing_controller';
 import { disabledBorderColor, errorBorderColor, PXLTextFieldStyle } from './pxl_text_field_style';
@@ -120,19 +121,7 @@ function Field(props: PXLTextFormFieldProps & { isForm: boolean }) {
   );
   useFormField(props.isForm ? field : null);
 
-  const inactiveRef = useRef(inactive);
-  useLayoutEffect(() => {
-    inactiveRef.current = inactive;
-  });
-  const node = useMemo<FocusNode>(
-    () => ({
-      focus: () => input.current?.focus(),
-      blur: () => input.current?.blur(),
-      canFocus: () => !inactiveRef.current,
-    }),
-    [],
-  );
-  const chain = useFocusChain(node);
+  const { node, chain } = useChainedInput(input, !inactive);
 
   const setFocus = useCallback(() => setHovered(false), []);
   const onTapBox = () => {
@@ -151,7 +140,9 @@ function Field(props: PXLTextFormFieldProps & { isForm: boolean }) {
   };
 
   const onSubmit = () => {
-    if (!chain.focusNext(node) && props.isForm) input.current?.blur();
+    void chain.focusNext(node).then((moved) => {
+      if (!moved && props.isForm) input.current?.blur();
+    });
   };
 
   const textColor = PXLTextFieldStyle.getTextFieldTextColor(intent);
@@ -227,6 +218,7 @@ function Field(props: PXLTextFormFieldProps & { isForm: boolean }) {
           <TextInput
             ref={input}
             testID={testID && `${testID}-input`}
+            accessibilityLabel={props.label.length > 0 ? props.label : props.hint}
             allowFontScaling={false}
             value={text}
             placeholder={props.hint}
@@ -249,6 +241,8 @@ function Field(props: PXLTextFormFieldProps & { isForm: boolean }) {
           {showSuffixIcon ? (
             <Pressable
               testID={testID && `${testID}-suffix`}
+              accessibilityRole="button"
+              accessibilityLabel={translate('clear')}
               onPress={() => {
                 controller.clear();
                 onChanged?.('');

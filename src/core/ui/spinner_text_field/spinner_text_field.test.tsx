@@ -230,6 +230,51 @@ describe('SpinnerTextField', () => {
   });
 });
 
+describe('a new controller from the caller', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([[false], [true]])(
+    'is read and written from then on, the old one left alone (column layout: %p)',
+    async (V2) => {
+      const onChanged = jest.fn();
+      const first = new TextEditingController('3');
+      await render(view({ controller: first, onChanged }, V2));
+      const second = new TextEditingController('7.50');
+      await screen.rerender(view({ controller: second, onChanged }, V2));
+      // Taken in as a first controller is: its number, shown as 7.5 and checked against the step.
+      expect(second.text).toBe('7.5');
+      expect(screen.getByTestId('sp-input').props.value).toBe('7.5');
+      expect(errorText()).toHaveTextContent(/The two nearest valid values are 7 and 8\.$/);
+
+      await fireEvent.press(screen.getByTestId('sp-up'));
+      expect(second.text).toBe('8');
+      await fireEvent.changeText(screen.getByTestId('sp-input'), '6');
+      expect(second.text).toBe('6');
+      expect(first.text).toBe('3');
+      expect(onChanged.mock.calls).toEqual([['8'], ['6']]);
+    },
+  );
+
+  it('takes over a repeat that is running when it arrives', async () => {
+    jest.useFakeTimers();
+    const first = new TextEditingController('1');
+    await render(view({ controller: first }));
+    await fireEvent(screen.getByTestId('sp-up'), 'longPress');
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(first.text).toBe('2');
+    const second = new TextEditingController('5');
+    await screen.rerender(view({ controller: second }));
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    await fireEvent(screen.getByTestId('sp-up'), 'pressOut');
+    expect(second.text).toBe('6');
+    expect(first.text).toBe('2');
+  });
+});
+
 describe('SpinnerTextFieldV2', () => {
   it('falls back to 0 when drawn again with an empty controller', async () => {
     const controller = new TextEditingController('3');

@@ -6,6 +6,7 @@ import { PXLHelpText } from '../../../pxl/modal/pxl_help_text';
 import { PXLIntent } from '../../../pxl/pxl_intent';
 import { PXLText } from '../../../pxl/pxl_text';
 import { PXLFontSize, PXLTextType } from '../../../pxl/pxl_typography';
+import { useChainedInput } from '../../../pxl/text_field/focus_chain';
 import {
   useControllerText,
   type TextEditingController,
@@ -49,22 +50,28 @@ interface FieldError {
 }
 const noError: FieldError = { errorText: '', hasError: false };
 
+/** What the field takes from a controller it is given: its number, checked, and the text to show. */
+function readController(
+  controller: TextEditingController,
+  props: SpinnerTextFieldProps,
+): { value: number; error: FieldError; rewrite: string | null } {
+  const text = controller.text;
+  const value = text.length > 0 ? (parseReal(text) ?? 0) : 0;
+  let error = noError;
+  if (value !== 0) {
+    const message =
+      SpinnerTextFieldUtils.rangeMessage(props.max, props.min, value) ??
+      SpinnerTextFieldUtils.stepMessage(props.step, value);
+    if (message !== null) error = { errorText: message, hasError: true };
+  }
+  return { value, error, rewrite: text.length > 0 ? AppUtil.toStringAsFixed(value) : null };
+}
+
 function useSpinner(props: SpinnerTextFieldProps, layout: 'row' | 'column') {
-  const { min, max, step, controller } = props;
+  const { min, max, controller } = props;
   const isV2 = layout === 'column';
   // The value at the start: the controller's number (0 when it holds none), checked at once.
-  const [start] = useState(() => {
-    const text = controller.text;
-    const value = text.length > 0 ? (parseReal(text) ?? 0) : 0;
-    let error = noError;
-    if (value !== 0) {
-      const message =
-        SpinnerTextFieldUtils.rangeMessage(max, min, value) ??
-        SpinnerTextFieldUtils.stepMessage(step, value);
-      if (message !== null) error = { errorText: message, hasError: true };
-    }
-    return { value, error, rewrite: text.length > 0 ? AppUtil.toStringAsFixed(value) : null };
-  });
+  const [start] = useState(() => readController(controller, props));
   const value = useRef(start.value);
   const [shownValue, setShownValue] = useState(start.value);
   const [error, setError] = useState<FieldError>(start.error);
@@ -72,6 +79,12 @@ function useSpinner(props: SpinnerTextFieldProps, layout: 'row' | 'column') {
   const input = useRef<TextInput>(null);
   const mounted = useRef(true);
   const text = useControllerText(controller);
+  // Handlers, the held button's repeat among them, act on the latest properties: the caller may
+  // hand over another controller while a button is held.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
 
   const setValue = (next: number) => {
     value.current = next;
@@ -79,9 +92,18 @@ function useSpinner(props: SpinnerTextFieldProps, layout: 'row' | 'column') {
   };
   const fail = (errorText: string) => setError({ errorText, hasError: true });
 
+  // The field starts over from each controller it is given, as from the first one.
+  const adopted = useRef<TextEditingController | null>(null);
   useLayoutEffect(() => {
+    if (adopted.current === controller) return;
+    const next = adopted.current === null ? start : readController(controller, latest.current);
+    adopted.current = controller;
+    if (next !== start) {
+      setValue(next.value);
+      setError(next.error);
+    }
     // 7.50 is shown as 7.5.
-    if (start.rewrite !== null) controller.setText(start.rewrite);
+    if (next.rewrite !== null) controller.setText(next.rewrite);
   }, [controller, start]);
 
   useEffect(() => {
@@ -101,19 +123,20 @@ function useSpinner(props: SpinnerTextFieldProps, layout: 'row' | 'column') {
   }, [props]);
 
   const isFieldEmpty = () => {
-    if (controller.text.length > 0) return false;
+    if (latest.current.controller.text.length > 0) return false;
     if (mounted.current) fail(translate('cantBeBlankError'));
     return true;
   };
 
   const validationCheck = () => {
     if (isFieldEmpty()) return false;
-    const range = SpinnerTextFieldUtils.rangeMessage(max, min, value.current);
+    const now = latest.current;
+    const range = SpinnerTextFieldUtils.rangeMessage(now.max, now.min, value.current);
     if (range !== null) {
       fail(range);
       return false;
     }
-    const stepError = SpinnerTextFieldUtils.stepMessage(step, value.current);
+    const stepError = SpinnerTextFieldUtils.stepMessage(now.step, value.current);
     if (stepError !== null) {
       fail(stepError);
       return false;
@@ -126,46 +149,55 @@ function useSpinner(props: SpinnerTextFieldProps, layout: 'row' | 'column') {
     resetValue: () => setValue(0),
   }));
 
-  const wholeStep = !AppUtil.isDecimalValueInString(AppUtil.toStringAsFixed(step));
+  const disabled = min === 0 && max === 0;
+  const { next: focusNext } = useChainedInput(input, !disabled);
+
+  const wholeStep = !AppUtil.isDecimalValueInString(AppUtil.toStringAsFixed(props.step));
 
   const onValueChange = (typed: string) => {
+    const now = latest.current;
     const next = wholeStep
-      ? NoDecimalTextFormatter.formatEditUpdate(controller.text, typed).text
+      ? NoDecimalTextFormatter.formatEditUpdate(now.controller.text, typed).text
       : typed;
     // A refused point leaves the text as it was: no edit, and the input puts the text back.
-    if (next === controller.text) return;
-    controller.setText(next);
+    if (next === now.controller.text) return;
+    now.controller.setText(next);
     if (next.length > 0 && parseReal(next) === null) {
       fail(translate('invalidValue'));
       return;
     }
-    props.onChanged(next);
+    now.onChanged(next);
     if (isFieldEmpty()) return;
     const number = parseReal(next) ?? 0;
     setValue(number);
     const message =
-      SpinnerTextFieldUtils.rangeMessage(max, min, number) ??
-      SpinnerTextFieldUtils.stepMessage(step, number);
+      SpinnerTextFieldUtils.rangeMessage(now.max, now.min, number) ??
+      SpinnerTextFieldUtils.stepMessage(now.step, number);
     setError(message === null ? noError : { errorText: message, hasError: true });
   };
 
   const afterUpdate = (next: number) => {
+    const now = latest.current;
     setValue(next);
     setError(noError);
-    controller.setText(AppUtil.toStringAsFixed(next));
+    now.controller.setText(AppUtil.toStringAsFixed(next));
     // The text area gives up the focus, so the keyboard closes.
     input.current?.blur();
     Keyboard.dismiss();
-    props.onChanged(controller.text);
+    now.onChanged(now.controller.text);
   };
 
-  const canDown = () => value.current > min;
-  const canUp = () => value.current < max;
   const onIncrement = () => {
-    if (canUp()) afterUpdate(SpinnerTextFieldUtils.increment(max, min, step, value.current));
+    const { max: top, min: bottom, step } = latest.current;
+    if (value.current < top) {
+      afterUpdate(SpinnerTextFieldUtils.increment(top, bottom, step, value.current));
+    }
   };
   const onDecrement = () => {
-    if (canDown()) afterUpdate(SpinnerTextFieldUtils.decrement(max, min, step, value.current));
+    const { max: top, min: bottom, step } = latest.current;
+    if (value.current > bottom) {
+      afterUpdate(SpinnerTextFieldUtils.decrement(top, bottom, step, value.current));
+    }
   };
 
   const stopRepeat = () => {
@@ -177,7 +209,6 @@ function useSpinner(props: SpinnerTextFieldProps, layout: 'row' | 'column') {
     timer.current = setInterval(operation, repeatMs);
   };
 
-  const disabled = min === 0 && max === 0;
   const button = (direction: 'down' | 'up') => {
     const enabled = !disabled && (direction === 'down' ? shownValue > min : shownValue < max);
     const operation = direction === 'down' ? onDecrement : onIncrement;
@@ -185,6 +216,7 @@ function useSpinner(props: SpinnerTextFieldProps, layout: 'row' | 'column') {
       <Pressable
         testID={props.testID && `${props.testID}-${direction}`}
         accessibilityRole="button"
+        accessibilityLabel={translate(direction === 'down' ? 'decreaseValue' : 'increaseValue')}
         accessibilityState={{ disabled: !enabled }}
         // Kept pressable while disabled so that lifting a held finger always stops the repeat.
         onPress={() => (enabled ? operation() : undefined)}
@@ -215,10 +247,14 @@ function useSpinner(props: SpinnerTextFieldProps, layout: 'row' | 'column') {
       <TextInput
         ref={input}
         testID={props.testID && `${props.testID}-input`}
+        accessibilityLabel={props.label}
         allowFontScaling={false}
         value={text}
         editable={!disabled}
         keyboardType="decimal-pad"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => void focusNext()}
         onChangeText={onValueChange}
         style={[
           { paddingHorizontal: 0, paddingVertical: 8, textAlign: 'center' },
