@@ -123,8 +123,8 @@ describe('the flavour module under Expo autolinking', () => {
   });
 });
 
-describe('the no-redirect HTTP module under Expo autolinking', () => {
-  it('links the Swift module and its pod on iOS, and nothing on Android', () => {
+describe('the HTTP module under Expo autolinking', () => {
+  it('links the Swift module and its pod on iOS', () => {
     expect(resolve('ios', 'quillbrook-http')).toMatchObject({
       packageName: 'quillbrook-http',
       pods: [
@@ -134,7 +134,40 @@ describe('the no-redirect HTTP module under Expo autolinking', () => {
       modules: [{ name: null, class: 'QuillbrookHttpModule' }],
       debugOnly: false,
     });
-    expect(resolve('android', 'quillbrook-http')).toBeUndefined();
+  });
+
+  it("links the Kotlin module and the package that pins expo/fetch's client on Android", () => {
+    expect(resolve('android', 'quillbrook-http')).toEqual({
+      packageName: 'quillbrook-http',
+      packageVersion: '1.0.0',
+      projects: [
+        {
+          name: 'quillbrook-http',
+          sourceDir: path.join(clone, 'modules/quillbrook-http/android'),
+          modules: [{ classifier: 'com.quillbrook.http.QuillbrookHttpModule', name: null }],
+          services: [],
+          packages: ['com.quillbrook.http.QuillbrookHttpPackage'],
+        },
+      ],
+    });
+    const kotlin = (file: string) =>
+      readFileSync(
+        path.join(clone, 'modules/quillbrook-http/android/src/main/java/com/quillbrook/http', file),
+        'utf8',
+      );
+    expect(kotlin('QuillbrookHttpModule.kt')).toContain('Name("QuillbrookHttp")');
+    expect(kotlin('QuillbrookHttpModule.kt')).toContain('AsyncFunction("pinHost")');
+    // Set as the application starts, before React Native's and expo/fetch's clients are made.
+    expect(kotlin('QuillbrookHttpPackage.kt')).toMatch(
+      /override fun onCreate\(application: Application\) \{\s+OkHttpClientProvider\.setOkHttpClientFactory/,
+    );
+    const lookup = readFileSync(
+      path.join(repoRoot, 'src/platform/http/manual_redirect_fetch.android.ts'),
+      'utf8',
+    );
+    expect(lookup).toContain(
+      "requireOptionalNativeModule<QuillbrookHttpNativeModule>('QuillbrookHttp')",
+    );
   });
 
   it('registers the name and function the app looks up', () => {

@@ -120,3 +120,9 @@ function codeOf(error: unknown): string | undefined {
     ? String((error as { code: unknown }).code)
     : undefined;
 }
+
+// The native module takes the pins with each request (`manualRedirectPinsOf`).
+export async function pinManualRedirectClient(
+  _host: string,
+  _publicKeyHashes: readonly string[],
+): Promise<void> {}

@@ -15,3 +15,9 @@ export function manualRedirectFetch(
     return redirectFromStandIn(await platformFetch(input, { ...init, headers }));
   };
 }
+
+// The browser checks certificates itself.
+export async function pinManualRedirectClient(
+  _host: string,
+  _publicKeyHashes: readonly string[],
+): Promise<void> {}

@@ -101,6 +101,44 @@ describe('getHttpClient', () => {
     await expect(client.send(get)).rejects.toBeInstanceOf(kind);
   });
 
+  describe("the pins of the no-redirect fetch's own client", () => {
+    it('get the same pins as the pinning layer before the client is handed out', async () => {
+      const pinning = new FakeSslPinning();
+      const order: string[] = [];
+      const pinned: unknown[] = [];
+      const t = deps(pinning);
+      const client = await getHttpClient('assets/cert/prod.pem', {
+        ...t.deps,
+        createClient: () => {
+          order.push('client');
+          return t.plain;
+        },
+        pinManualRedirects: async (host, publicKeyHashes) => {
+          order.push('native pins');
+          pinned.push({ host, publicKeyHashes });
+        },
+      });
+      expect(client).toBe(t.plain);
+      expect(pinned).toEqual(pinning.pinned);
+      expect(order).toEqual(['native pins', 'client']);
+    });
+
+    it('refused: reports and builds a client that refuses every request', async () => {
+      const pinning = new FakeSslPinning();
+      const t = deps(pinning);
+      const refusal = new Error('pins must start with sha256/');
+      const client = await getHttpClient('assets/cert/prod.pem', {
+        ...t.deps,
+        pinManualRedirects: () => Promise.reject(refusal),
+      });
+      await expect(client.send({ ...get, followRedirects: false })).rejects.toBeInstanceOf(
+        HandshakeException,
+      );
+      expect(t.plain.requests).toEqual([]);
+      expect(t.reports).toEqual([refusal]);
+    });
+  });
+
   it('has pins generated for every flavour certificate', () => {
     for (const asset of ['assets/cert/prod.pem', 'assets/cert/preprod.pem']) {
       expect(certPins[asset]?.length).toBeGreaterThan(0);

@@ -11,6 +11,7 @@ import {
   certificateRefusals,
   type CertificateRefusals,
 } from '../../../platform/http/certificate_refusals';
+import { pinManualRedirectClient } from '../../../platform/http/manual_redirect_fetch';
 import { pinForManualRedirects } from '../../../platform/http/manual_redirect_fetch_pins';
 import { sslPinning as platformPinning, type SslPinning } from '../../../platform/http/ssl_pinning';
 import { hostOf } from '../../../platform/http/url_parts';
@@ -30,6 +31,8 @@ export interface PinnedClientDeps {
   readonly createClient?: () => HttpClient;
   /** Where refusals of the pinned certificate are noticed; defaults to the process's. */
   readonly refusals?: CertificateRefusals;
+  /** Pins the client of the no-redirect fetch where it is not the pinning library's. */
+  readonly pinManualRedirects?: (host: string, publicKeyHashes: readonly string[]) => Promise<void>;
 }
 
 /** Fails every request: pinning could not be set up, and an unpinned connection is not allowed. */
@@ -84,8 +87,10 @@ export async function getHttpClient(
     const refusals = deps.refusals ?? certificateRefusals;
     pinning.onRefused((refusedHost) => refusals.note(refusedHost));
     await pinning.pin(host, publicKeyHashes);
-    // The no-redirect fetch of iOS checks the certificate itself, against the same pins.
+    // The no-redirect fetch checks the certificate against the same pins: on iOS by itself, on
+    // Android through the native check added to expo/fetch's client.
     pinForManualRedirects(host, publicKeyHashes);
+    await (deps.pinManualRedirects ?? pinManualRedirectClient)(host, publicKeyHashes);
     refusals.watch(host);
     return createClient();
   } catch (error) {
