@@ -1,6 +1,6 @@
-import { StrictMode } from 'react';
-import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { Activity, StrictMode } from 'react';
+import { Pressable, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Cubit } from '../cubit';
 import {
@@ -11,6 +11,7 @@ import {
   RepositoryProvider,
   repositoryProvider,
   useBloc,
+  useBlocListener,
   useBlocState,
   useRepository,
 } from '../index';
@@ -100,6 +101,61 @@ describe('BlocProvider with create', () => {
       await view.unmount();
       await flush();
       expect(cubit.isClosed).toBe(true);
+    },
+  );
+});
+
+describe('BlocProvider under <Activity>', () => {
+  const heard: number[] = [];
+  function Counter() {
+    const cubit = useBloc(CounterCubit);
+    useBlocListener(CounterCubit, (state: number) => heard.push(state));
+    return (
+      <Pressable accessibilityRole="button" onPress={() => cubit.increment()}>
+        <Text>{`count ${useBlocState(CounterCubit)}${cubit.isClosed ? ' closed' : ''}`}</Text>
+      </Pressable>
+    );
+  }
+
+  it.each([false, true])(
+    'hands out an open container when the hidden subtree is shown again (StrictMode %s)',
+    async (strict) => {
+      const made: CounterCubit[] = [];
+      const create = () => {
+        const cubit = new CounterCubit();
+        made.push(cubit);
+        return cubit;
+      };
+      const tree = (mode: 'visible' | 'hidden') => {
+        const inner = (
+          <Activity mode={mode}>
+            <BlocProvider type={CounterCubit} create={create}>
+              <Counter />
+            </BlocProvider>
+          </Activity>
+        );
+        return strict ? <StrictMode>{inner}</StrictMode> : inner;
+      };
+      const view = await render(tree('visible'));
+      await flush();
+      await view.rerender(tree('hidden'));
+      await flush();
+      await view.rerender(tree('visible'));
+      await flush();
+
+      const shown = made[made.length - 1]!;
+      expect(shown.isClosed).toBe(false);
+      expect(screen.getByText('count 0')).toBeTruthy();
+      heard.length = 0;
+      await fireEvent.press(screen.getByRole('button'));
+      expect(screen.getByText('count 1')).toBeTruthy();
+      expect(heard).toEqual([1]);
+      // The hidden one was let go; only the one shown is open.
+      expect(made.filter((c) => !c.isClosed)).toEqual([shown]);
+
+      await view.unmount();
+      await flush();
+      expect(shown.isClosed).toBe(true);
     },
   );
 });

@@ -19,12 +19,15 @@ export type ProviderProps<T> = ProviderConfig<T> & { children?: ReactNode };
 interface Entry {
   readonly parent: Entry | null;
   readonly type: ClassOf<unknown> | undefined; // undefined for a null value without a type
+  /** Which instance of an owned object the entry hands out. */
+  readonly generation: number;
   get(): unknown;
 }
 
 class Owned<T> {
   private made = false;
   private instance: T | undefined;
+  private disposed = false;
   /** Set by the unmount cleanup; a remount (StrictMode) clears it before the close runs. */
   closePending = false;
 
@@ -40,6 +43,21 @@ class Owned<T> {
 
   get created(): T | undefined {
     return this.made ? this.instance : undefined;
+  }
+
+  dispose(dispose?: (instance: T) => void): void {
+    if (!this.made || this.disposed) return;
+    this.disposed = true;
+    dispose?.(this.instance as T);
+  }
+
+  /** Forgets a disposed instance, so the next lookup makes a new one; true when it did. */
+  renew(): boolean {
+    if (!this.disposed) return false;
+    this.made = false;
+    this.instance = undefined;
+    this.disposed = false;
+    return true;
   }
 }
 
@@ -60,21 +78,25 @@ export function createProviderScope<Base>(kind: string, dispose?: (instance: Bas
       | undefined;
     const lazy = props.lazy ?? true;
 
+    // Counts the instances made after a hide: a new entry makes the consumers look up again.
+    const [generation, setGeneration] = useState(0);
     const entry = useMemo<Entry>(
-      () => ({ parent, type, get: owned ? () => owned.get() : () => value }),
-      [parent, type, owned, value],
+      () => ({ parent, type, generation, get: owned ? () => owned.get() : () => value }),
+      [parent, type, owned, value, generation],
     );
 
     useEffect(() => {
       if (!owned) return;
       owned.closePending = false;
+      // Shown again after <Activity> hid the subtree: React ran this cleanup as for an unmount,
+      // and cannot tell a hide from a removal, so the closed instance is replaced by a new one.
+      if (owned.renew()) setGeneration((g) => g + 1);
       if (!lazy) owned.get();
       return () => {
         // Deferred: StrictMode's simulated unmount is followed at once by a remount.
         owned.closePending = true;
         void Promise.resolve().then(() => {
-          const instance = owned.created;
-          if (owned.closePending && instance !== undefined) dispose?.(instance);
+          if (owned.closePending) owned.dispose(dispose);
         });
       };
     }, [owned, lazy]);
