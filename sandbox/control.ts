@@ -1,3 +1,4 @@
+import { SandboxCollector } from './collector';
 import { defaultAccessTokenSeconds } from './identity_settings';
 import type { LoggedRequest } from './request_log';
 
@@ -85,6 +86,10 @@ export class SandboxControl {
   private grants = new Map<string, number>();
   private nextScriptId = 1;
   private nextSeq = 1;
+  /** Analytics events and error reports a sandbox build sent. */
+  readonly collector = new SandboxCollector();
+  /** Back-end ids of users who accepted the terms and the privacy policy since the last reset. */
+  private readonly termsAccepted = new Set<string>();
 
   constructor() {
     Atomics.store(this.identitySettings, 0, defaultAccessTokenLifetime());
@@ -141,8 +146,21 @@ export class SandboxControl {
     return id as string;
   }
 
-  /** Drops every script entry, the request log and the counters; settings back to defaults. */
+  acceptTerms(userId: string): void {
+    this.termsAccepted.add(userId);
+  }
+
+  hasAcceptedTerms(userId: string): boolean {
+    return this.termsAccepted.has(userId);
+  }
+
+  /**
+   * Drops every script entry, the request log, the counters, what the collector holds and the
+   * terms acceptances; settings back to defaults.
+   */
   reset(): void {
+    this.collector.reset();
+    this.termsAccepted.clear();
     Atomics.store(this.identitySettings, 0, defaultAccessTokenLifetime());
     this.sessionAnswer = 200;
     this.entries = [];

@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import https from 'node:https';
 
+import type { CollectedLog } from './collector';
 import type { ControlLog, ScriptEntry } from './control';
 
 export interface SandboxResponse {
@@ -97,6 +98,11 @@ export class SandboxClient {
 
   async log(): Promise<ControlLog> {
     return (await this.control('GET', '/__control/log')) as ControlLog;
+  }
+
+  /** The analytics events and error reports the collector holds. */
+  async collected(): Promise<CollectedLog> {
+    return (await this.control('GET', '/__control/collected')) as CollectedLog;
   }
 
   async token(exp: number, sub?: string): Promise<string> {

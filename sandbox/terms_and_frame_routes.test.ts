@@ -78,6 +78,58 @@ describe('PATCH v2/users/terms_and_privacy', () => {
   });
 });
 
+describe('terms acceptance and the legal pages', () => {
+  async function meAttributes(): Promise<Record<string, unknown>> {
+    const res = await trusting.fetch(`${sandbox.origin}/api/v2/me/?include=agent_information`, {
+      headers: { authorization: `Bearer ${student.accessToken}` },
+    });
+    return ((await res.json()) as { data: { attributes: Record<string, unknown> } }).data
+      .attributes;
+  }
+
+  it('remembers an acceptance in the user, until a reset', async () => {
+    await expect(meAttributes()).resolves.toMatchObject({ has_accepted_terms: false });
+    const res = await trusting.fetch(`${sandbox.origin}/api/v2/users/terms_and_privacy`, {
+      method: 'PATCH',
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${student.accessToken}`,
+      },
+      body: JSON.stringify({ data: { has_accepted_terms: true, has_accepted_privacy: true } }),
+    });
+    expect(res.status).toBe(200);
+    await expect(meAttributes()).resolves.toMatchObject({
+      has_accepted_terms: true,
+      has_accepted_privacy: true,
+    });
+
+    sandbox.control.reset();
+    await expect(meAttributes()).resolves.toMatchObject({ has_accepted_terms: false });
+  });
+
+  it('keeps a refused acceptance out of the user', async () => {
+    await trusting.fetch(`${sandbox.origin}/api/v2/users/terms_and_privacy`, {
+      method: 'PATCH',
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${student.accessToken}`,
+      },
+      body: JSON.stringify({ data: { has_accepted_terms: true, has_accepted_privacy: false } }),
+    });
+    await expect(meAttributes()).resolves.toMatchObject({ has_accepted_terms: false });
+  });
+
+  it.each([
+    ['/legal/terms-and-conditions', 'Terms and Conditions'],
+    ['/legal/privacy-policy', 'Privacy Policy'],
+  ])('serves %s as a page of its own', async (path, title) => {
+    const res = await trusting.fetch(`${sandbox.origin}${path}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await res.text()).toContain(`<h1>${title}</h1>`);
+  });
+});
+
 describe('frame relay of the identity provider', () => {
   // An authorize request the provider refuses on the callback (no code challenge).
   function refusedAuthorizeUrl(): string {

@@ -90,6 +90,11 @@ export const controlRoutes: Route[] = [
     handle: (ctx) => sendJson(ctx.res, 200, ctx.control.log()),
   },
   {
+    method: 'GET',
+    path: '/__control/collected',
+    handle: (ctx) => sendJson(ctx.res, 200, ctx.control.collector.log()),
+  },
+  {
     // ?exp=<epoch seconds>&sub=<subject>: a JWT-shaped access token, expired or not.
     method: 'GET',
     path: '/__control/token',

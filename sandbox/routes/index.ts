@@ -1,5 +1,6 @@
 import { applicationsRoutes } from './applications.routes';
 import { chatRoutes } from './chat.routes';
+import { collectorRoutes } from './collector.routes';
 import { applicationDetailRoutes } from './application_detail.routes';
 import { controlRoutes } from './control.routes';
 import { documentRoutes } from './document.routes';
@@ -27,6 +28,7 @@ export const routes: Route[] = [
   ...controlRoutes,
   ...reachabilityRoutes,
   ...remoteConfigRoutes,
+  ...collectorRoutes,
   ...frameRelayRoutes,
   ...identityRoutes,
   ...sessionRoutes,

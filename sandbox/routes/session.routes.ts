@@ -2,6 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 
 import { userByAccountId, type SeededUser } from '../seeded_users';
 import { sendEmpty, sendJson, type Route, type RouteContext } from './route';
+import { withTermsAcceptance } from './terms.routes';
 
 /** Carries the session cookie to a browser app, which can never read "set-cookie" itself. */
 export const sandboxSetCookieHeader = 'x-sandbox-set-cookie';
@@ -109,7 +110,7 @@ async function me(ctx: RouteContext): Promise<void> {
   const user = await userOf(ctx, bearerToken(ctx));
   if (user === null) return;
   const include = (ctx.url.searchParams.get('include') ?? '').split(',');
-  const { data, included = [] } = user.me;
+  const { data, included = [] } = withTermsAcceptance(ctx.control, user.me);
   sendJson(ctx.res, 200, include.includes('agent_information') ? { data, included } : { data });
 }
 

@@ -5,6 +5,8 @@ import { Mixpanel } from 'mixpanel-react-native';
 import { createAnalyticsSdk } from './analytics';
 // eslint-disable-next-line import/no-duplicates
 import { createAnalyticsSdk as createWebAnalyticsSdk } from './analytics.web';
+import { HttpAnalyticsSdk } from './http_analytics_sdk';
+import { MixpanelAnalyticsSdk } from './mixpanel_analytics_sdk';
 
 jest.mock('mixpanel-react-native', () => ({
   Mixpanel: jest.fn().mockImplementation(() => ({
@@ -15,23 +17,31 @@ jest.mock('mixpanel-react-native', () => ({
 
 const MixpanelMock = jest.mocked(Mixpanel);
 
+function lastInstance() {
+  return MixpanelMock.mock.results.at(-1)!.value as { init: jest.Mock; track: jest.Mock };
+}
+
 beforeEach(() => MixpanelMock.mockClear());
 
 describe('analytics SDK adapters', () => {
-  it.each([
-    ['the phone', true, createAnalyticsSdk],
-    ['the web', false, createWebAnalyticsSdk],
-  ])('on %s builds the SDK with native mode %s', (_where, useNative, create) => {
-    create('token-1', true);
-    expect(MixpanelMock).toHaveBeenCalledWith('token-1', true, useNative);
+  it('on the phone builds the native SDK', () => {
+    createAnalyticsSdk('token-1', true);
+    expect(MixpanelMock).toHaveBeenCalledWith('token-1', true, true);
   });
 
-  it('hands over the properties and the opt-out default', async () => {
-    const sdk = createAnalyticsSdk('token-1', true);
-    const instance = MixpanelMock.mock.results[0]!.value as { init: jest.Mock; track: jest.Mock };
+  it('in the browser uses its own HTTP client, not the package', () => {
+    expect(createWebAnalyticsSdk('token-1', true)).toBeInstanceOf(HttpAnalyticsSdk);
+    expect(MixpanelMock).not.toHaveBeenCalled();
+  });
+
+  it('hands over the properties and the opt-out default, and the server only when one is set', async () => {
+    const sdk = new MixpanelAnalyticsSdk('token-1', true, true);
     await sdk.init(false);
     sdk.track('Viewed Page', { app: 'iOS' });
-    expect(instance.init).toHaveBeenCalledWith(false);
-    expect(instance.track).toHaveBeenCalledWith('Viewed Page', { app: 'iOS' });
+    expect(lastInstance().init.mock.calls).toEqual([[false]]);
+    expect(lastInstance().track).toHaveBeenCalledWith('Viewed Page', { app: 'iOS' });
+
+    await new MixpanelAnalyticsSdk('token-1', true, true, 'https://127.0.0.1:9/a').init(false);
+    expect(lastInstance().init.mock.calls).toEqual([[false, {}, 'https://127.0.0.1:9/a']]);
   });
 });

@@ -1,3 +1,4 @@
+import { analyticsServerUrl } from '../../config/service_hosts';
 import { MixpanelAnalyticsSdk } from './mixpanel_analytics_sdk';
 
 export { MixpanelAnalyticsSdk } from './mixpanel_analytics_sdk';
@@ -26,6 +27,6 @@ export interface AnalyticsSdk {
 
 export type AnalyticsSdkFactory = (token: string, trackAutomaticEvents: boolean) => AnalyticsSdk;
 
-/** The phone: the native SDK. */
+/** The phone: the native SDK, sending where the build says. */
 export const createAnalyticsSdk: AnalyticsSdkFactory = (token, trackAutomaticEvents) =>
-  new MixpanelAnalyticsSdk(token, trackAutomaticEvents, true);
+  new MixpanelAnalyticsSdk(token, trackAutomaticEvents, true, analyticsServerUrl());

@@ -6,7 +6,13 @@ import type { AnalyticsProperties, AnalyticsSdk } from './analytics';
 export class MixpanelAnalyticsSdk implements AnalyticsSdk {
   private readonly mixpanel: Mixpanel;
 
-  constructor(token: string, trackAutomaticEvents: boolean, useNative: boolean) {
+  constructor(
+    token: string,
+    trackAutomaticEvents: boolean,
+    useNative: boolean,
+    /** The server the SDK sends to; undefined keeps the service's own. */
+    private readonly serverUrl?: string,
+  ) {
     // Loaded on first use: the package pulls in ES-module code that test runs of importers
     // would otherwise have to transform.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -17,7 +23,8 @@ export class MixpanelAnalyticsSdk implements AnalyticsSdk {
   }
 
   init(optOutTrackingDefault: boolean): Promise<void> {
-    return this.mixpanel.init(optOutTrackingDefault);
+    if (this.serverUrl === undefined) return this.mixpanel.init(optOutTrackingDefault);
+    return this.mixpanel.init(optOutTrackingDefault, {}, this.serverUrl);
   }
 
   setLoggingEnabled(enabled: boolean): void {

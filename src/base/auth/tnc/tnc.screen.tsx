@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { documentLinkUrl } from '../../../config/service_hosts';
 import { InternetBloc, InternetStatusCheck } from '../../../core/internet/internet.bloc';
 import { FailedGenericScreen } from '../../../core/ui/failure/failed_generic_screen';
 import { NoInternetScreen } from '../../../core/ui/failure/no_internet_screen';
@@ -72,7 +73,7 @@ function DocumentRow(props: {
           allowFontScaling={false}
           style={{ color: linkColor, textDecorationLine: 'none' }}
           testID={`${props.testID}-link`}
-          onPress={() => props.onOpenUrl(translate(props.urlKey))}
+          onPress={() => props.onOpenUrl(documentLinkUrl(props.urlKey, translate(props.urlKey)))}
         >
           {translate(props.linkKey)}
         </Text>
