@@ -28,6 +28,12 @@ export interface AccessTokenClaims {
   [claim: string]: unknown;
 }
 
+interface TokenState {
+  active: boolean;
+  grantId?: string;
+  issuedAtMs?: number;
+}
+
 const kid = 'sandbox-signing-key';
 // Generating an RSA key takes a while: one per process is enough.
 let signingKey: Promise<{ privateJwk: object; publicKey: KeyObject }> | null = null;
@@ -70,7 +76,9 @@ function decodePart(part: string): Record<string, unknown> | null {
  * forwards its paths here; the back-end routes check bearer tokens with `verifyAccessToken`.
  */
 export class IdentityProvider {
-  private readonly pending = new Map<number, (active: boolean) => void>();
+  private readonly pending = new Map<number, (state: TokenState) => void>();
+  /** The back end's signed-out sign-ins: grant id -> when (epoch ms). */
+  private readonly signedOut = new Map<string, number>();
   private nextId = 1;
   private readonly agent = new http.Agent({ keepAlive: true });
 
@@ -83,11 +91,15 @@ export class IdentityProvider {
   ) {
     worker.on('message', (message: IdentityMessage) => {
       if (message.kind !== 'answer') return;
-      this.pending.get(message.id)?.(message.active);
+      this.pending.get(message.id)?.({
+        active: message.active,
+        grantId: message.grantId,
+        issuedAtMs: message.issuedAtMs,
+      });
       this.pending.delete(message.id);
     });
     worker.on('exit', () => {
-      for (const answer of this.pending.values()) answer(false);
+      for (const answer of this.pending.values()) answer({ active: false });
       this.pending.clear();
     });
   }
@@ -177,9 +189,27 @@ export class IdentityProvider {
 
   /**
    * The claims of an access token this provider issued, signed with its key, for the back end,
-   * not expired and not revoked; null for any other token.
+   * not expired, not revoked and not of a sign-in the back end has signed out; null for any other.
    */
   async verifyAccessToken(token: string): Promise<AccessTokenClaims | null> {
+    return (await this.check(token))?.claims ?? null;
+  }
+
+  /**
+   * The back end's sign-out: every access token of that sign-in issued until now is refused by
+   * the back end from here on. The provider's grant, and so its refresh token, stays as it was.
+   * False when the token is not one `verifyAccessToken` accepts.
+   */
+  async endBackEndSession(token: string): Promise<boolean> {
+    const checked = await this.check(token);
+    if (checked === null) return false;
+    this.signedOut.set(checked.grantId, Date.now());
+    return true;
+  }
+
+  private async check(
+    token: string,
+  ): Promise<{ claims: AccessTokenClaims; grantId: string } | null> {
     const parts = token.split('.');
     if (parts.length !== 3) return null;
     const [headerPart, payloadPart, signaturePart] = parts as [string, string, string];
@@ -210,11 +240,14 @@ export class IdentityProvider {
       return null;
     }
     // Revocation (of the token or its grant) shows only in the provider's store.
-    if (!(await this.isActive(jti))) return null;
-    return claims as AccessTokenClaims;
+    const state = await this.tokenState(jti);
+    if (!state.active || state.grantId === undefined) return null;
+    const signedOutAt = this.signedOut.get(state.grantId);
+    if (signedOutAt !== undefined && (state.issuedAtMs ?? 0) <= signedOutAt) return null;
+    return { claims: claims as AccessTokenClaims, grantId: state.grantId };
   }
 
-  private isActive(jti: string): Promise<boolean> {
+  private tokenState(jti: string): Promise<TokenState> {
     return new Promise((resolve) => {
       const id = this.nextId++;
       this.pending.set(id, resolve);

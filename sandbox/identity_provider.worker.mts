@@ -36,7 +36,7 @@ export type IdentityRequest = { id: number; kind: 'accessTokenActive'; jti: stri
 export type IdentityMessage =
   | { kind: 'ready'; port: number }
   | { kind: 'failed'; message: string }
-  | { kind: 'answer'; id: number; active: boolean };
+  | { kind: 'answer'; id: number; active: boolean; grantId?: string; issuedAtMs?: number };
 
 const data = workerData as IdentityWorkerData;
 const mountPath = new URL(data.issuer).pathname;
@@ -321,7 +321,7 @@ async function start(): Promise<void> {
 
   // JWT access tokens are not stored by the library: keep their grant, to refuse them once the
   // grant is revoked (a reused refresh token, a revoked refresh token, a sign-out).
-  const issued = new Map<string, { grantId: string; exp: number }>();
+  const issued = new Map<string, { grantId: string; exp: number; issuedAtMs: number }>();
   const revokedGrants = new Set<string>();
   provider.on('access_token.issued', (token) => {
     const { jti, grantId, expiration } = token as {
@@ -333,7 +333,7 @@ async function start(): Promise<void> {
     if (issued.size > 10_000) {
       for (const [key, entry] of issued) if (entry.exp <= now) issued.delete(key);
     }
-    issued.set(jti, { grantId, exp: now + expiration });
+    issued.set(jti, { grantId, exp: now + expiration, issuedAtMs: Date.now() });
   });
   provider.on('grant.revoked', (_ctx, grantId) => revokedGrants.add(grantId as string));
 
@@ -343,7 +343,13 @@ async function start(): Promise<void> {
       entry !== undefined &&
       !revokedGrants.has(entry.grantId) &&
       entry.exp > Math.floor(Date.now() / 1000);
-    parentPort?.postMessage({ kind: 'answer', id: message.id, active } satisfies IdentityMessage);
+    parentPort?.postMessage({
+      kind: 'answer',
+      id: message.id,
+      active,
+      grantId: entry?.grantId,
+      issuedAtMs: entry?.issuedAtMs,
+    } satisfies IdentityMessage);
   });
   parentPort?.postMessage({
     kind: 'ready',

@@ -1,5 +1,6 @@
 import { fetchTrusting, type TrustingFetch } from '../src/platform/http/node_ca_fetch';
 import { SandboxClient } from './control_client';
+import { authServerPath, clientId } from './identity_settings';
 import { makeJwt } from './jwt';
 import { startSandbox, type Sandbox } from './server';
 import { obtainTokens, type ObtainedTokens } from './testing/oidc_sign_in';
@@ -243,13 +244,15 @@ describe('bearer check of the back-end routes', () => {
     ['GET /signout', (authorization) => get('/signout', authorization)],
   ];
 
-  it.each(routes)('%s answers a token of the provider', async (_, send) => {
+  it.each(routes.slice(0, 2))('%s answers a token of the provider', async (_, send) => {
     const res = await send(`Bearer ${owner.accessToken}`);
-    expect([200, 204]).toContain(res.status);
+    expect(res.status).toBe(200);
   });
 
-  it('GET /signout answers 204 without a body', async () => {
-    const res = await get('/signout', `Bearer ${owner.accessToken}`);
+  it('GET /signout answers a token of the provider with 204 without a body', async () => {
+    // Its own sign-in: a sign-out ends the one it is sent for.
+    const tokens = await obtainTokens(trusting.fetch, sandbox.origin, 'rpStaff');
+    const res = await get('/signout', `Bearer ${tokens.accessToken}`);
     expect(res.status).toBe(204);
     expect(await res.text()).toBe('');
   });
@@ -294,21 +297,70 @@ describe('bearer check of the back-end routes', () => {
 
   it('refuses the tokens of a grant once it is revoked', async () => {
     const tokens = await obtainTokens(trusting.fetch, sandbox.origin, 'student');
-    expect((await get('/signout', `Bearer ${tokens.accessToken}`)).status).toBe(204);
-    const revoked = await trusting.fetch(
-      `${sandbox.origin}/oauth2/aus1dev0quillbrook01/v1/revoke`,
-      {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({
-          token: tokens.refreshToken,
-          client_id: '0oa1dev2quillbrook3x',
-        }).toString(),
-      },
-    );
-    expect(revoked.status).toBe(200);
-    expect((await get('/signout', `Bearer ${tokens.accessToken}`)).status).toBe(401);
+    expect((await get('/api/v2/me/', `Bearer ${tokens.accessToken}`)).status).toBe(200);
+    expect((await revoke(tokens.refreshToken)).status).toBe(200);
+    expect((await get('/api/v2/me/', `Bearer ${tokens.accessToken}`)).status).toBe(401);
     // Another user's sign-in is untouched.
-    expect((await get('/signout', `Bearer ${owner.accessToken}`)).status).toBe(204);
+    expect((await get('/api/v2/me/', `Bearer ${owner.accessToken}`)).status).toBe(200);
+  });
+});
+
+const identityPath = `${authServerPath}/v1`;
+
+function revoke(refreshToken: string): Promise<Response> {
+  return trusting.fetch(`${sandbox.origin}${identityPath}/revoke`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      token: refreshToken,
+      token_type_hint: 'refresh_token',
+      client_id: clientId,
+    }).toString(),
+  });
+}
+
+async function refresh(
+  refreshToken: string,
+): Promise<{ status: number; accessToken?: string; refreshToken?: string }> {
+  const res = await trusting.fetch(`${sandbox.origin}${identityPath}/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      grant_type: 'refresh_token',
+      client_id: clientId,
+      refresh_token: refreshToken,
+    }).toString(),
+  });
+  const body = (await res.json()) as { access_token?: string; refresh_token?: string };
+  return { status: res.status, accessToken: body.access_token, refreshToken: body.refresh_token };
+}
+
+describe('GET /signout', () => {
+  it('ends the back end side of that sign-in: its access tokens are refused on every route', async () => {
+    const tokens = await obtainTokens(trusting.fetch, sandbox.origin, 'rpStaff');
+    const other = await obtainTokens(trusting.fetch, sandbox.origin, 'rpStaff');
+    expect((await get('/signout', `Bearer ${tokens.accessToken}`)).status).toBe(204);
+
+    for (const path of ['/api/v2/me/', '/signout']) {
+      expect((await get(path, `Bearer ${tokens.accessToken}`)).status).toBe(401);
+    }
+    expect((await openSession(tokens.accessToken)).status).toBe(401);
+    // Another sign-in of the same user goes on.
+    expect((await get('/api/v2/me/', `Bearer ${other.accessToken}`)).status).toBe(200);
+  });
+
+  it('leaves the provider grant alone: only revoking the refresh token ends it', async () => {
+    const tokens = await obtainTokens(trusting.fetch, sandbox.origin, 'student');
+    expect((await get('/signout', `Bearer ${tokens.accessToken}`)).status).toBe(204);
+
+    // The refresh token still renews, and a token issued after the sign-out is a new session.
+    const renewed = await refresh(tokens.refreshToken);
+    expect(renewed.status).toBe(200);
+    expect((await get('/api/v2/me/', `Bearer ${renewed.accessToken ?? ''}`)).status).toBe(200);
+
+    const rotated = renewed.refreshToken ?? '';
+    expect((await revoke(rotated)).status).toBe(200);
+    expect((await refresh(rotated)).status).toBe(400);
+    expect((await get('/api/v2/me/', `Bearer ${renewed.accessToken ?? ''}`)).status).toBe(401);
   });
 });

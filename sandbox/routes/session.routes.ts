@@ -114,9 +114,12 @@ async function me(ctx: RouteContext): Promise<void> {
   sendJson(ctx.res, 200, include.includes('agent_information') ? { data, included } : { data });
 }
 
+/** Ends the back end's side of the sign-in: none of its access tokens is accepted afterwards. */
 async function signOut(ctx: RouteContext): Promise<void> {
-  const user = await userOf(ctx, bearerToken(ctx));
-  if (user === null) return;
+  const token = bearerToken(ctx);
+  const user = await userOf(ctx, token);
+  if (user === null || token === undefined) return;
+  await ctx.identity.endBackEndSession(token);
   sendEmpty(ctx.res, 204);
 }
 

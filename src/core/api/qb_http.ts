@@ -17,6 +17,7 @@ import type { InternetConnectionChecker } from '../internet/internet_connection_
 import { InvalidRefreshTokenException, NoInternetException } from './qb_exception';
 import { QBEndpoint } from './qb_endpoint';
 import { BaseHttpMixin, requireAccessToken } from './v2/base_http_mixin';
+import { SessionEndedException, SessionGate } from './token/session_gate';
 import type { RequesterTokenManager, SessionSink } from './v2/qb_http_requester';
 import { stackOf, type ExceptionReporter } from './v2/qb_http_response';
 import { withTimeLimit } from './v2/time_limit';
@@ -30,6 +31,8 @@ function newStatics() {
     internetConnectionChecker: lateField<ConnectionChecker>('internetConnectionChecker'),
     internetBloc: lateField<InternetSink>('internetBloc'),
     authUserBloc: lateField<SessionSink>('authUserBloc'),
+    /** For a token manager that brings no session of its own. */
+    session: new SessionGate(),
   };
 }
 
@@ -40,6 +43,14 @@ const defaultCreateClient = (): HttpClient => createHttpClient();
 const defaultReport: ExceptionReporter = (error, stack) =>
   void QBSentry.captureException(error, stack);
 const defaultApiBaseUrl = (): string => QBEndpoint.baseURL;
+
+function session(): SessionGate {
+  return QBHttp.tokenManager.session ?? statics.session;
+}
+
+function requireSession(): void {
+  if (!session().allows()) throw new SessionEndedException();
+}
 
 /** The valid access token that has replaced `sentToken`, if one has. */
 function replacementOf(sentToken: string): string | undefined {
@@ -134,6 +145,7 @@ export class QBHttp extends BaseHttpMixin {
       // Another origin never sees the bearer token.
       headers = { 'Content-Type': 'application/json' };
     } else {
+      requireSession();
       const tokenManager = QBHttp.tokenManager;
       const token = tokenManager.getAccessToken();
       if (tokenManager.isTokenValid(token) && token) {
@@ -149,6 +161,7 @@ export class QBHttp extends BaseHttpMixin {
     if (response.statusCode !== 401 || !ownOrigin) return response;
     // A token replaced by another call's refresh meanwhile: the current one is tried first, and
     // only a 401 for it starts a refresh.
+    requireSession();
     const current = sentToken === undefined ? undefined : replacementOf(sentToken);
     if (current !== undefined) {
       const resent = await this._apiCall(
@@ -192,9 +205,12 @@ export class QBHttp extends BaseHttpMixin {
   private async refreshedAccessToken(): Promise<string> {
     try {
       const model = await QBHttp.tokenManager.refreshAccessToken();
+      requireSession();
       return requireAccessToken(model);
     } catch (error) {
-      if (error instanceof InvalidRefreshTokenException) {
+      if (error instanceof SessionEndedException) {
+        // Failed by the end of the session, not by a fault: nobody is told.
+      } else if (error instanceof InvalidRefreshTokenException) {
         this.logout();
       } else {
         QBHttp.report(error, stackOf(error));
@@ -207,8 +223,9 @@ export class QBHttp extends BaseHttpMixin {
     return this.getNewHeaders(accessToken);
   }
 
+  /** The refresh token was refused: the session container hears of it once per session. */
   logout(): void {
-    QBHttp.authUserBloc.add(new AuthSessionExpired());
+    if (session().expire()) QBHttp.authUserBloc.add(new AuthSessionExpired());
   }
 
   /** Tells the internet container what the probe found; fails when offline. */

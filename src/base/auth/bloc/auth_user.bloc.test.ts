@@ -3,6 +3,7 @@ import { QBEndpoint } from '../../../core/api/qb_endpoint';
 import { jwtExpiringAt } from '../../../core/api/token/jwt.fixture';
 import { DefaultJwtDecoder } from '../../../core/api/token/jwt_decoder';
 import { OktaTokenModel } from '../../../core/api/token/okta_token.model';
+import { SessionEndedException } from '../../../core/api/token/session_gate';
 import { TokenManager } from '../../../core/api/token/token_manager';
 import { TokenStorage } from '../../../core/api/token/token_storage';
 import { QBHttpRequester } from '../../../core/api/v2/qb_http_requester';
@@ -43,7 +44,7 @@ const texts = {
     'Your account does not have access to this app. Please contact your administrator.',
 };
 
-const inAnHour = () => jwtExpiringAt(Math.floor(Date.now() / 1000) + 3600);
+const inAnHour = (n = 0) => jwtExpiringAt(Math.floor(Date.now() / 1000) + 3600, { n });
 const anHourAgo = () => jwtExpiringAt(Math.floor(Date.now() / 1000) - 3600);
 
 function userDetail(role: 'agent' | 'student', accepted: boolean, agentId?: string) {
@@ -307,6 +308,46 @@ describe('the sign-in', () => {
     },
   );
 
+  describe('the state of an attempt is spent by its callback', () => {
+    it.each([
+      ['after the sign-in ended', false],
+      ['while the first exchange still runs', true],
+    ])('the same callback again %s exchanges nothing and leaves the session', async (_, early) => {
+      const callback = await startSignIn();
+      rig.bloc.add(new AuthUserGetOKTAToken(callback));
+      if (!early) await settle();
+      rig.bloc.add(new AuthUserGetOKTAToken(callback));
+      await settle();
+      const after = rig.states.length;
+      rig.bloc.add(new AuthUserGetOKTAToken(callback));
+      await settle();
+
+      expect(rig.api.calls.filter((call) => call.startsWith('exchange'))).toHaveLength(1);
+      expect(rig.bloc.state.authState).toBe(AuthState.authenticated);
+      expect(rig.states.some((state) => state.request.isError)).toBe(false);
+      expect(rig.states).toHaveLength(after);
+      expect(rig.bloc.state.request.oauthState).toBe('');
+      expect(rig.bloc.state.request.codeVerifier).toBe('');
+    });
+
+    it('a failed exchange spends it too; the next attempt has a state of its own', async () => {
+      const callback = await startSignIn();
+      jest.spyOn(rig.api, 'fetchOKTAToken').mockRejectedValueOnce(new Error('500'));
+      rig.bloc.add(new AuthUserGetOKTAToken(callback));
+      await settle();
+      expect(rig.bloc.state.request.error).toBe(texts.unableToLogin);
+
+      const next = await startSignIn();
+      rig.bloc.add(new AuthUserGetOKTAToken(callback));
+      await settle();
+      expect(rig.api.calls).toEqual([]);
+      expect(rig.bloc.state.request.isError).toBe(false);
+      rig.bloc.add(new AuthUserGetOKTAToken(next));
+      await settle();
+      expect(rig.bloc.state.authState).toBe(AuthState.authenticated);
+    });
+  });
+
   it('refuses a callback before any attempt started', async () => {
     rig.bloc.add(new AuthUserGetOKTAToken('com.quillbrook.app:/callback?code=c&state='));
     await settle();
@@ -397,48 +438,167 @@ describe('sign-out', () => {
   });
 });
 
+describe('the end of a session happens once', () => {
+  async function signedIn(): Promise<void> {
+    rig.bloc.add(new AuthUserGetOKTAToken(await startSignIn()));
+    await settle();
+    expect(rig.bloc.state.authState).toBe(AuthState.authenticated);
+  }
+
+  const toasts = () => rig.log.filter((line) => line.startsWith('toast'));
+  const signInPages = () =>
+    new Set(rig.states.map((state) => state.request.webViewUri).filter((uri) => uri !== '')).size;
+
+  it('ten expiries of one session: one toast, one sign-out, one new sign-in page', async () => {
+    await signedIn();
+    const pagesBefore = signInPages();
+    for (let i = 0; i < 10; i += 1) rig.bloc.add(new AuthSessionExpired());
+    await settle();
+    expect(toasts()).toEqual([`toast ${texts.sessionExpired}`]);
+    expect(rig.log.filter((line) => line === 'push logout')).toHaveLength(1);
+    expect(signInPages() - pagesBefore).toBe(1);
+    expect(rig.bloc.state.authState).toBe(AuthState.unauthenticated);
+
+    // Later ones, with nobody signed in, change nothing.
+    const states = rig.states.length;
+    rig.bloc.add(new AuthSessionExpired());
+    await settle();
+    expect(rig.states).toHaveLength(states);
+    expect(toasts()).toHaveLength(1);
+  });
+
+  it('an expiry during the sign-out the user asked for adds nothing', async () => {
+    await signedIn();
+    rig.api.logoutGate = deferred();
+    rig.bloc.add(new AuthUserLogout(false));
+    await settle();
+    rig.bloc.add(new AuthSessionExpired());
+    await settle();
+    rig.api.logoutGate.resolve();
+    await settle();
+    expect(toasts()).toEqual([]);
+    expect(rig.log.filter((line) => line === 'push logout')).toHaveLength(1);
+  });
+
+  it('the next session can expire again', async () => {
+    await signedIn();
+    rig.bloc.add(new AuthSessionExpired());
+    await settle();
+    await signedIn();
+    rig.bloc.add(new AuthSessionExpired());
+    await settle();
+    expect(toasts()).toHaveLength(2);
+    expect(rig.bloc.state.authState).toBe(AuthState.unauthenticated);
+  });
+});
+
 describe('sign-out while a refresh is on its way', () => {
-  it('ends signed out: the answer stores no token and no request carries a token', async () => {
+  /** The token endpoint and the back end of a rig whose requests go over fake clients. */
+  async function wireRequests(tokenAnswer: () => Promise<void>) {
     const secure = new FakeSecureKeyValueStore();
     const tokenClient = new FakeHttpClient();
-    const backEnd = new FakeHttpClient();
-    const answer = deferred<void>();
-    tokenClient.handle(async () => {
-      await answer.promise;
-      return {
-        status: 200,
-        body: JSON.stringify({ access_token: inAnHour(), refresh_token: 'rt-new' }),
-      };
+    const backEnd = new FakeHttpClient().handle(() => ({ status: 204 }));
+    const issued: string[] = [];
+    tokenClient.handle(async (request) => {
+      if (String(request.body).includes('grant_type=refresh_token')) {
+        const n = issued.push(inAnHour(issued.length + 1));
+        if (n === 1) await tokenAnswer();
+        return {
+          status: 200,
+          body: JSON.stringify({ access_token: issued[n - 1], refresh_token: `rt-${n}` }),
+        };
+      }
+      return { status: 200, body: '' };
     });
     const api = new UserAPI(FlavorSettingsV2.instance, { tokenClient });
     await rig.bloc.close();
     rig = makeRig(api, secure);
     api.client = new QBHttpV2(
       new QBHttpRequester(backEnd, rig.bloc, rig.tokenManager, {
-        report: () => undefined,
+        report: (error) => reportedByRequester.push(error),
         log: () => undefined,
       }),
     );
+    const reportedByRequester: unknown[] = [];
     storeSession(agentRecord, 60_000);
-    await rig.tokenManager.saveTokens(anHourAgo(), 'id-old', 'rt-old');
+    await rig.tokenManager.saveTokens(anHourAgo(), 'id-old', 'rt-0');
+    const bearers = () =>
+      backEnd.requests.map((r) => `${r.method} ${new URL(r.url).pathname} ${bearerOf(r)}`);
+    const forms = () => tokenClient.requests.map((r) => new URLSearchParams(String(r.body)));
+    return { api, secure, tokenClient, backEnd, bearers, forms, reportedByRequester, issued };
+  }
 
-    // A request finds the token expired and waits for the refresh.
-    const requester = api.client.requester;
-    const waiting = requester.execute(requester.get('https://api.example.com/api/v2/me/'), [200]);
-    await settle();
-    expect(tokenClient.requests).toHaveLength(1);
+  const bearerOf = (request: { headers: Record<string, string> }) =>
+    Object.entries(request.headers).find(([name]) => name.toLowerCase() === 'authorization')?.[1];
 
+  it.each([
+    ['on its way to the provider', 'answer'],
+    ['storing the answer', 'store'],
+  ])(
+    'when %s: the waiting request fails unreported, the sign-out renews once and revokes',
+    async (_case, phase) => {
+      const answer = deferred<void>();
+      const rigged = await wireRequests(() =>
+        phase === 'answer' ? answer.promise : Promise.resolve(),
+      );
+      // The first refresh answer is held while its access token is being stored.
+      const storing = deferred<void>();
+      if (phase === 'store') {
+        const write = rigged.secure.setItem.bind(rigged.secure);
+        let held = false;
+        jest.spyOn(rigged.secure, 'setItem').mockImplementation(async (key, value) => {
+          if (!held && key === 'access_token') {
+            held = true;
+            await storing.promise;
+          }
+          return write(key, value);
+        });
+      }
+      const requester = rigged.api.client.requester;
+      const waiting = requester
+        .execute(requester.get('https://api.example.com/api/v2/me/'), [200])
+        .catch((error: unknown) => error);
+      await settle();
+      expect(rigged.tokenClient.requests).toHaveLength(1);
+
+      rig.bloc.add(new AuthUserLogout(false));
+      await settle();
+      answer.resolve();
+      storing.resolve();
+      expect(await waiting).toBeInstanceOf(SessionEndedException);
+      await settle();
+
+      // No request went out with the token the waiting request was given.
+      expect(rigged.bearers()).toEqual([`GET /signout Bearer ${rigged.issued[1]}`]);
+      expect(rigged.forms().map((f) => f.get('grant_type') ?? `revoke ${f.get('token')}`)).toEqual([
+        'refresh_token',
+        'refresh_token',
+        'revoke rt-2',
+      ]);
+      expect(rigged.forms()[1]?.get('refresh_token')).toBe('rt-1');
+      expect(rigged.reportedByRequester).toEqual([]);
+      expect(reporting.exceptions).toEqual([]);
+      expect([...rigged.secure.values.keys()]).toEqual([]);
+      expect(rig.tokenManager.getAccessToken()).toBeNull();
+      expect(rig.tokenManager.isRefreshing).toBe(false);
+      expect(rig.bloc.state.authState).toBe(AuthState.unauthenticated);
+    },
+  );
+
+  it('a request made after the sign-out fails without a refresh, a report or another sign-out', async () => {
+    const rigged = await wireRequests(() => Promise.resolve());
     rig.bloc.add(new AuthUserLogout(false));
     await settle();
-    answer.resolve();
-    await expect(waiting).rejects.toBeDefined();
+    const requestsBefore = rigged.tokenClient.requests.length;
+    const statesBefore = rig.states.length;
+    const requester = rigged.api.client.requester;
+    await expect(
+      requester.execute(requester.get('https://api.example.com/api/v2/me/'), [200]),
+    ).rejects.toBeInstanceOf(SessionEndedException);
     await settle();
-
-    expect(backEnd.requests).toEqual([]);
-    expect(tokenClient.requests).toHaveLength(1);
-    expect([...secure.values.keys()]).toEqual([]);
-    expect(rig.tokenManager.getAccessToken()).toBeNull();
-    expect(rig.tokenManager.isRefreshing).toBe(false);
-    expect(rig.bloc.state.authState).toBe(AuthState.unauthenticated);
+    expect(rigged.tokenClient.requests).toHaveLength(requestsBefore);
+    expect(rig.states).toHaveLength(statesBefore);
+    expect(rig.log.filter((line) => line.startsWith('toast'))).toEqual([]);
+    expect(rigged.reportedByRequester).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { APIException } from '../../../core/api/api_exception';
 import type { OktaTokenModel } from '../../../core/api/token/okta_token.model';
+import { SessionGate } from '../../../core/api/token/session_gate';
 import type { TokenManager } from '../../../core/api/token/token_manager';
 import { QBSentry } from '../../../core/apm/qb_sentry';
 import { QBFileCache, QBFileViewHandler } from '../../../core/placeholder/qb_file_view_handler';
@@ -32,7 +33,7 @@ import {
   AuthUserSuccessful,
   AuthUserUnAuthorized,
 } from './auth_user.event';
-import { AuthRequestType, AuthUserState } from './auth_user.state';
+import { AuthRequestType, AuthState, AuthUserState } from './auth_user.state';
 import { clearIncludedResources } from '../../../rp_application_list/data/model/included.model';
 
 /** The requests the session container sends. */
@@ -46,10 +47,8 @@ export interface AuthUserRepository {
   fetchSession(tokenModel: OktaTokenModel): Promise<SessionResModel>;
   fetchUser(): Promise<UserDetailWrapper>;
   logout(): Promise<void>;
-  /** Sign-out started: refreshes on their way are dropped, no new one is sent. */
-  endSession?(): void;
-  /** New tokens were saved: refreshes may go out again. */
-  beginSession?(): void;
+  /** Revokes the refresh token (and so its grant) at the identity provider. */
+  revokeRefreshToken?(refreshToken: string): Promise<void>;
 }
 
 export interface AuthSettings {
@@ -60,7 +59,8 @@ export interface AuthSettings {
   readonly oktatokenUrl: string;
 }
 
-export type AuthTokenManager = Pick<TokenManager, 'saveTokens' | 'isRefreshing' | 'refreshFuture'>;
+export type AuthTokenManager = Pick<TokenManager, 'saveTokens' | 'isRefreshing' | 'refreshFuture'> &
+  Partial<Pick<TokenManager, 'session' | 'getRefreshToken'>>;
 
 /** The services around the session; tests pass fakes, the app the real ones. */
 export interface AuthSessionServices {
@@ -118,6 +118,12 @@ export class AuthUserBloc extends Bloc<AuthUserEvent, AuthUserState> {
   private readonly settings: AuthSettings;
   private readonly tokenManager: AuthTokenManager;
   private readonly services: AuthSessionServices;
+  /** Shared with the HTTP stacks through the token manager. */
+  private readonly session: SessionGate;
+  /** An expiry is being handled: the expiries of the other waiting requests change nothing. */
+  private expiring = false;
+  /** OAuth states whose callback was taken: the same callback again is ignored. */
+  private readonly usedStates = new Set<string>();
 
   constructor(deps: AuthUserBlocDeps) {
     super(AuthUserState.empty());
@@ -125,6 +131,7 @@ export class AuthUserBloc extends Bloc<AuthUserEvent, AuthUserState> {
     this.settings = deps.settings;
     this.tokenManager = deps.tokenManager;
     this.services = { ...defaultServices(), ...deps.services };
+    this.session = deps.tokenManager.session ?? new SessionGate();
     // Each event type waits for its own previous event; different types interleave.
     const sequential = { mode: 'sequential' } as const;
     this.on(AuthUserCheckAndUpdateStatus, (_e, emit) => this.checkStatus(emit), sequential);
@@ -192,6 +199,8 @@ export class AuthUserBloc extends Bloc<AuthUserEvent, AuthUserState> {
   }
 
   private async initLogin(emit: Emitter<AuthUserState>): Promise<void> {
+    // Nobody is signed in until the next exchange: requests fail without starting a sign-out.
+    this.session.close();
     try {
       AppPref.setLastActiveTime();
       AppPref.clearMasterKeyExceptFirstLaunchField();
@@ -203,6 +212,7 @@ export class AuthUserBloc extends Bloc<AuthUserEvent, AuthUserState> {
       const oauthState = createStateValue(this.services.crypto);
       const uri = this._getOKTAWebviewUri(oauthState, codeChallenge);
       emit(AuthUserState.init(uri, codeVerifier, oauthState));
+      this.expiring = false;
     } catch (error) {
       report(error);
       devLog(`[AuthUserInitLogin] ${String(error)}`);
@@ -228,14 +238,19 @@ export class AuthUserBloc extends Bloc<AuthUserEvent, AuthUserState> {
       emit(this.state.error(translate('loginUnsuccessfulMsg')));
       return;
     }
+    const callbackState = queryParameters(url).get('state');
+    // A callback delivered again: its code was sent once already, and sending it again would
+    // make the provider revoke the grant.
+    if (callbackState !== undefined && this.usedStates.has(callbackState)) return;
     // The callback must bring back the state of this attempt, or it was not started here.
     const expectedState = this.state.request.oauthState;
-    if (expectedState === '' || queryParameters(url).get('state') !== expectedState) {
+    if (expectedState === '' || callbackState !== expectedState) {
       emit(this.state.error(translate('unableToLoginMsg')));
       return;
     }
     const codeVerifier = this.state.request.codeVerifier;
-    emit(this.state.loading(AuthRequestType.apiOktaToken, true));
+    this.usedStates.add(expectedState);
+    emit(this.state.callbackTaken().loading(AuthRequestType.apiOktaToken, true));
     try {
       const model = await this.userRepository.fetchOKTAToken(
         codeVerifier,
@@ -243,7 +258,7 @@ export class AuthUserBloc extends Bloc<AuthUserEvent, AuthUserState> {
         this.settings.oktatokenUrl,
         url,
       );
-      this.userRepository.beginSession?.();
+      this.session.begin();
       await this.tokenManager.saveTokens(
         model.accessToken ?? '',
         model.idToken ?? '',
@@ -303,8 +318,9 @@ export class AuthUserBloc extends Bloc<AuthUserEvent, AuthUserState> {
   }
 
   private async logout(event: AuthUserLogout): Promise<void> {
-    // From here on the session's tokens are not renewed: a refresh on its way is dropped.
-    this.userRepository.endSession?.();
+    this.expiring = true;
+    // From here on only the sign-out request uses the tokens: requests waiting for a refresh fail.
+    this.session.beginSignOut();
     try {
       QBSentry.unsetUser();
       this.services.analytics.resetIdentify();
@@ -329,15 +345,36 @@ export class AuthUserBloc extends Bloc<AuthUserEvent, AuthUserState> {
       }
     }
     // A refresh answered just before sign-out may still be storing its tokens: let it finish, so
-    // the deletion comes last.
+    // the revocation sees the last refresh token and the deletion comes last.
     if (this.tokenManager.isRefreshing && this.tokenManager.refreshFuture) {
       await this.tokenManager.refreshFuture.catch(() => undefined);
     }
+    if (!event.skipServer) await this.revokeRefreshToken();
+    this.session.close();
     AppPref.logout();
     this.add(new AuthUserInitLogin());
   }
 
+  /** The back end's sign-out leaves the provider's grant alive: the refresh token is revoked. */
+  private async revokeRefreshToken(): Promise<void> {
+    try {
+      const refreshToken = await this.tokenManager.getRefreshToken?.();
+      if (refreshToken) await this.userRepository.revokeRefreshToken?.(refreshToken);
+    } catch (error) {
+      devLog(`[AuthUserLogout][revoke] ${String(error)}`);
+    }
+  }
+
   private sessionExpired(): void {
+    this.session.expire();
+    // One expiry per session: with nobody signed in, or the session already ending, it is stale.
+    const authState = this.state.authState;
+    const signedIn =
+      authState === AuthState.authenticated ||
+      authState === AuthState.tnc ||
+      authState === AuthState.unknown;
+    if (!signedIn || this.expiring) return;
+    this.expiring = true;
     this.services.showErrorToast(translate('sessionExpiredMsg'));
     this.add(new AuthUserLogout(true));
   }

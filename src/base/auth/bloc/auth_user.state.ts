@@ -73,6 +73,19 @@ export class AuthRequest {
     );
   }
 
+  /** The callback was taken: its state and verifier are spent. */
+  withoutState(): AuthRequest {
+    return new AuthRequest(
+      this.isLoading,
+      this.isError,
+      this.webViewUri,
+      '',
+      '',
+      this.error,
+      this.authRequestType,
+    );
+  }
+
   equals(other: unknown): boolean {
     return (
       other instanceof AuthRequest &&
@@ -189,6 +202,11 @@ export class AuthUserState {
       ),
       this.user.copyWith({ authState: AuthState.authenticated, prefModel }),
     );
+  }
+
+  /** The callback was taken: a second one with the same state finds nothing to exchange. */
+  callbackTaken(): AuthUserState {
+    return new AuthUserState(this.request.withoutState(), this.user);
   }
 
   tnc(): AuthUserState {

@@ -1,6 +1,7 @@
 import { InvalidRefreshTokenException } from '../../../core/api/qb_exception';
 import { QBEndpoint } from '../../../core/api/qb_endpoint';
 import { OktaTokenModel, TokenError } from '../../../core/api/token/okta_token.model';
+import { SessionEndedException } from '../../../core/api/token/session_gate';
 import type { QBHttpV2 } from '../../../core/api/v2/qb_http_v2';
 import { DEFAULT_HEAD_TIMEOUT_MS } from '../../../core/api/v2/qb_http_requester';
 import { withTimeLimit } from '../../../core/api/v2/time_limit';
@@ -25,14 +26,6 @@ export class AuthRequestException extends Error {
   }
 }
 
-/** The session was ended while a token request was on its way; its answer is not used. */
-export class SessionEndedException extends Error {
-  constructor() {
-    super('The session ended before the token request answered');
-    this.name = 'SessionEndedException';
-  }
-}
-
 /** The user, token and session requests. */
 export interface UserDataProvider {
   fetchOKTAToken(
@@ -45,6 +38,7 @@ export interface UserDataProvider {
   fetchSession(tokenModel: OktaTokenModel): Promise<SessionResModel>;
   fetchUser(): Promise<UserDetailWrapper>;
   logout(): Promise<void>;
+  revokeRefreshToken?(refreshToken: string): Promise<void>;
 }
 
 export interface UserAPIOptions {
@@ -166,16 +160,36 @@ export class UserAPI implements UserDataProvider {
     return UserDetailResponse.fromJson(JSON.parse(response.body)).data;
   }
 
-  /** The back end's sign-out; any failure reads "Logout Exception " and the failure's text. */
+  /**
+   * The back end's sign-out; any failure reads "Logout Exception " and the failure's text. It is
+   * the one request that may still renew the ending session's access token.
+   */
   async logout(): Promise<void> {
     const requester = this.client.requester;
     try {
       await requester.execute(
         requester.get(QBEndpoint.logoutEndpoint, { headers: QBEndpoint.getHeadersForLogout() }),
         [204],
+        { duringSignOut: true },
       );
     } catch (error) {
       throw new AuthRequestException(`Logout Exception ${String(error)}`, { cause: error });
+    }
+  }
+
+  /**
+   * Token revocation (RFC 7009) at the provider, whose endpoint sits beside the token endpoint.
+   * Revoking the refresh token ends its grant, so the access tokens of the grant go with it.
+   */
+  async revokeRefreshToken(refreshToken: string): Promise<void> {
+    const answer = await this.postForm(revocationUrl(this.settings.oktatokenUrl), [
+      ['token', refreshToken],
+      ['token_type_hint', 'refresh_token'],
+      ['client_id', this.settings.oktaClientID],
+    ]);
+    // An unknown or already revoked token is answered 200 as well.
+    if (answer.status !== 200) {
+      throw new Error(`Revocation ${reasonPhrases[answer.status] ?? 'Error'} | ${answer.status}`);
     }
   }
 
@@ -205,6 +219,11 @@ export class UserAPI implements UserDataProvider {
       throw error;
     });
   }
+}
+
+/** ".../v1/token" -> ".../v1/revoke" */
+export function revocationUrl(tokenUrl: string): string {
+  return tokenUrl.replace(/\/token(?=$|[?#])/, '/revoke');
 }
 
 function combineSignals(limit: AbortSignal, other: AbortSignal | undefined): AbortSignal {

@@ -1,4 +1,5 @@
 import { TimeoutExceptions } from '../../../core/api/qb_exception';
+import { SessionEndedException } from '../../../core/api/token/session_gate';
 import { DefaultJwtDecoder } from '../../../core/api/token/jwt_decoder';
 import { TokenManager } from '../../../core/api/token/token_manager';
 import { TokenStorage } from '../../../core/api/token/token_storage';
@@ -39,15 +40,13 @@ describe('the refresh through the repository', () => {
 
   it('sends no refresh after the session ended, until the next sign-in begins one', async () => {
     const tokenClient = new FakeHttpClient();
-    const { repository, tokenManager, secure } = rig(tokenClient);
-    repository.endSession();
-    await expect(tokenManager.refreshAccessToken()).rejects.toThrow(
-      'The session ended before the token request answered',
-    );
+    const { tokenManager, secure } = rig(tokenClient);
+    tokenManager.session.close();
+    await expect(tokenManager.refreshAccessToken()).rejects.toBeInstanceOf(SessionEndedException);
     expect(tokenClient.requests).toHaveLength(0);
     expect(secure.values.get('refresh_token')).toBe('rt-1');
 
-    repository.beginSession();
+    tokenManager.session.begin();
     tokenClient.reply({ status: 200, body: '{"access_token":"at-2","refresh_token":"rt-2"}' });
     await tokenManager.refreshAccessToken();
     expect(secure.values.get('refresh_token')).toBe('rt-2');

@@ -1,18 +1,14 @@
 import type { OktaTokenModel } from '../../../core/api/token/okta_token.model';
 import type { RefreshTokenRequester } from '../../../core/api/token/token_manager';
-import { SessionEndedException, type UserDataProvider } from './user.api';
+import type { UserDataProvider } from './user.api';
 import type { SessionResModel } from './session_res.model';
 import type { UserDetailWrapper } from './user_detail.model';
 
 /**
- * Forwards the user, token and session requests. It also guards the refresh: once sign-out has
- * started, a refresh on its way is cancelled and its answer dropped (the token manager then
- * stores nothing), and no new refresh is sent until the next sign-in.
+ * Forwards the user, token and session requests. Whether a refresh may go out at all is the
+ * session gate's to say (the token manager asks it).
  */
 export class UserRepository implements RefreshTokenRequester {
-  private sessionOpen = true;
-  private readonly refreshes = new Set<AbortController>();
-
   constructor(readonly userAPI: UserDataProvider) {}
 
   fetchOKTAToken(
@@ -24,17 +20,8 @@ export class UserRepository implements RefreshTokenRequester {
     return this.userAPI.fetchOKTAToken(codeVerifier, clientId, tokenUrl, callbackUrl);
   }
 
-  async refreshAccessToken(refreshToken: string): Promise<OktaTokenModel> {
-    if (!this.sessionOpen) throw new SessionEndedException();
-    const controller = new AbortController();
-    this.refreshes.add(controller);
-    try {
-      const model = await this.userAPI.refreshAccessToken(refreshToken, controller.signal);
-      if (controller.signal.aborted) throw new SessionEndedException();
-      return model;
-    } finally {
-      this.refreshes.delete(controller);
-    }
+  refreshAccessToken(refreshToken: string): Promise<OktaTokenModel> {
+    return this.userAPI.refreshAccessToken(refreshToken);
   }
 
   fetchSession(tokenModel: OktaTokenModel): Promise<SessionResModel> {
@@ -49,18 +36,7 @@ export class UserRepository implements RefreshTokenRequester {
     return this.userAPI.logout();
   }
 
-  /** Sign-out started: cancel the refreshes on their way and send no new one. */
-  endSession(): void {
-    this.sessionOpen = false;
-    for (const controller of this.refreshes) controller.abort(new SessionEndedException());
-  }
-
-  /** A sign-in saved new tokens: refreshes may go out again. */
-  beginSession(): void {
-    this.sessionOpen = true;
-  }
-
-  get isSessionOpen(): boolean {
-    return this.sessionOpen;
+  async revokeRefreshToken(refreshToken: string): Promise<void> {
+    await this.userAPI.revokeRefreshToken?.(refreshToken);
   }
 }

@@ -8,6 +8,7 @@ import {
 import { isSocketFailure } from '../socket_exception';
 import type { JwtDecoder } from './jwt_decoder';
 import type { OktaTokenModel } from './okta_token.model';
+import { SessionEndedException, SessionGate, type RefreshOptions } from './session_gate';
 import type { TokenStorage } from './token_storage';
 
 /** Sends the refresh-token grant; implemented by the user repository. */
@@ -23,6 +24,8 @@ export interface TokenManagerOptions {
   /** Milliseconds since the epoch; injected so tests control time. */
   now?: () => number;
   sleep?: (ms: number) => Promise<void>;
+  /** Shared with both HTTP stacks and the session container; open when not given. */
+  session?: SessionGate;
 }
 
 /** Waits before the second and third attempt after a lost connection. */
@@ -44,6 +47,9 @@ export class TokenManager {
   readonly jwtDecoder: JwtDecoder;
   isRefreshing: boolean;
   refreshFuture: Promise<OktaTokenModel> | undefined;
+  readonly session: SessionGate;
+  /** The session generation the running refresh belongs to. */
+  private refreshGeneration = -1;
   private readonly now: () => number;
   private readonly sleep: (ms: number) => Promise<void>;
 
@@ -54,6 +60,13 @@ export class TokenManager {
     this.tokenStorage = options.tokenStorage;
     this.now = options.now ?? Date.now;
     this.sleep = options.sleep ?? defaultSleep;
+    this.session = options.session ?? new SessionGate();
+    // A refresh of the ended session may have put its access token in memory already.
+    this.session.onChange(() => {
+      if (this.isRefreshing && this.refreshGeneration !== this.session.generation) {
+        this.tokenStorage.accessToken = null;
+      }
+    });
   }
 
   loadTokens(): Promise<void> {
@@ -66,6 +79,11 @@ export class TokenManager {
 
   deleteAllTokens(): Promise<void> {
     return this.tokenStorage.deleteAllTokens();
+  }
+
+  /** Read from secure storage. */
+  getRefreshToken(): Promise<string | null> {
+    return this.tokenStorage.getRefreshToken();
   }
 
   /** The in-memory copy; no storage read. */
@@ -92,28 +110,55 @@ export class TokenManager {
     return expiry;
   }
 
-  /** A new token model; concurrent callers share the one running refresh and its outcome. */
-  refreshAccessToken(): Promise<OktaTokenModel> {
-    if (this.isRefreshing && this.refreshFuture) return this.refreshFuture;
+  /**
+   * A new token model; concurrent callers share the one running refresh and its outcome. With the
+   * session closed nothing is sent; while it ends only the sign-out request may refresh.
+   */
+  refreshAccessToken(options: RefreshOptions = {}): Promise<OktaTokenModel> {
+    if (!this.session.allows(options.forSignOut)) {
+      return Promise.reject(new SessionEndedException());
+    }
+    const generation = this.session.generation;
+    const running = this.isRefreshing ? this.refreshFuture : undefined;
+    if (running && this.refreshGeneration === generation) return running;
     this.isRefreshing = true;
-    const future = this.runRefreshAttempts().finally(() => {
-      this.isRefreshing = false;
+    this.refreshGeneration = generation;
+    // A refresh of the ended session may still be storing the rotated refresh token: sending the
+    // old one meanwhile would count as its reuse.
+    const settled = () => undefined;
+    const attempts =
+      running === undefined
+        ? this.runRefreshAttempts(generation)
+        : running.then(settled, settled).then(() => this.runRefreshAttempts(generation));
+    const future: Promise<OktaTokenModel> = attempts.finally(() => {
+      if (this.refreshFuture === future) this.isRefreshing = false;
     });
     this.refreshFuture = future;
     return future;
   }
 
-  private async runRefreshAttempts(): Promise<OktaTokenModel> {
+  private async runRefreshAttempts(generation: number): Promise<OktaTokenModel> {
     for (let attempt = 1; ; attempt += 1) {
       try {
-        return await this.attemptRefresh();
+        const model = await this.attemptRefresh(generation);
+        if (this.session.generation !== generation) {
+          // No request goes out with this access token; its rotated refresh token is stored for
+          // the sign-out to use.
+          this.tokenStorage.accessToken = null;
+          throw new SessionEndedException();
+        }
+        return model;
       } catch (error) {
+        if (error instanceof SessionEndedException || this.session.generation !== generation) {
+          throw new SessionEndedException();
+        }
         if (isSocketFailure(error)) {
           const delay = REFRESH_RETRY_DELAYS_MS[attempt - 1];
           if (attempt >= MAX_REFRESH_ATTEMPTS || delay === undefined) {
             throw new NoInternetException();
           }
           await this.sleep(delay);
+          if (this.session.generation !== generation) throw new SessionEndedException();
           continue;
         }
         throw this.refreshFailure(error);
@@ -121,12 +166,14 @@ export class TokenManager {
     }
   }
 
-  private async attemptRefresh(): Promise<OktaTokenModel> {
+  private async attemptRefresh(generation: number): Promise<OktaTokenModel> {
     const refreshToken = await this.tokenStorage.getRefreshToken();
     if (refreshToken === null) throw new InvalidRefreshTokenException();
     const model = await this.userRepository.refreshAccessToken(refreshToken);
     if (!model.accessToken) throw new Error('Token answer without an access token');
-    await this.tokenStorage.saveAccessToken(model.accessToken);
+    if (this.session.generation === generation) {
+      await this.tokenStorage.saveAccessToken(model.accessToken);
+    }
     // Providers may keep the refresh token unchanged and leave it out of the answer; the
     // stored one then stays in use.
     if (model.refreshToken) await this.tokenStorage.saveRefreshToken(model.refreshToken);

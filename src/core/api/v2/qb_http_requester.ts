@@ -1,4 +1,3 @@
-import type { AuthUserBloc } from '../../../base/auth/bloc/auth_user.bloc';
 import { AuthSessionExpired } from '../../../base/auth/bloc/auth_user.event';
 import { devLog } from '../../../lib/dev_log';
 import {
@@ -18,6 +17,7 @@ import { UnAuthorisedException } from '../api_exception';
 import { InvalidRefreshTokenException, NoInternetException } from '../qb_exception';
 import { QBEndpoint } from '../qb_endpoint';
 import { SocketException } from '../socket_exception';
+import { SessionEndedException, SessionGate, type RefreshOptions } from '../token/session_gate';
 import type { TokenManager } from '../token/token_manager';
 import { BaseHttpMixin, requireAccessToken } from './base_http_mixin';
 import { ExtendedMultipartRequest } from './extended_multipart_request';
@@ -29,8 +29,18 @@ import { withTimeLimit } from './time_limit';
 export type RequesterTokenManager = Pick<
   TokenManager,
   'getAccessToken' | 'isTokenValid' | 'refreshAccessToken'
->;
-export type SessionSink = Pick<AuthUserBloc, 'add'>;
+> &
+  Partial<Pick<TokenManager, 'session'>>;
+
+/** Where the end of a session is told: the session container. */
+export interface SessionSink {
+  add(event: AuthSessionExpired): void;
+}
+
+export interface ExecuteOptions {
+  /** The back end's sign-out: it may still use and renew the ending session's token. */
+  readonly duringSignOut?: boolean;
+}
 
 export interface QBHttpRequesterOptions {
   /** How long the whole answer, head and body, may take; 15 s. */
@@ -71,6 +81,7 @@ export class QBHttpRequester extends BaseHttpMixin {
   private readonly apiBaseUrl: () => string;
   private readonly localFiles: LocalFiles;
   private readonly log: (message: string) => void;
+  private readonly session: SessionGate;
 
   constructor(
     readonly client: HttpClient,
@@ -85,6 +96,7 @@ export class QBHttpRequester extends BaseHttpMixin {
     this.apiBaseUrl = options.apiBaseUrl ?? (() => QBEndpoint.baseURL);
     this.localFiles = options.localFiles ?? platformLocalFiles;
     this.log = options.log ?? devLog;
+    this.session = tokenManager.session ?? new SessionGate();
   }
 
   // ---- Builders (nothing is sent) ----
@@ -125,18 +137,25 @@ export class QBHttpRequester extends BaseHttpMixin {
   // ---- Sending ----
 
   /** Sends the request; an empty `accepted` list skips the status check (and so the 401 retry). */
-  async execute(request: BaseRequest, accepted: readonly number[]): Promise<QBHttpResponse> {
+  async execute(
+    request: BaseRequest,
+    accepted: readonly number[],
+    options: ExecuteOptions = {},
+  ): Promise<QBHttpResponse> {
     const ownOrigin = this.isOwnOrigin(request.url);
+    const refresh: RefreshOptions = { forSignOut: options.duringSignOut === true };
     let sentToken: string | undefined;
     try {
       if (ownOrigin) {
+        this.requireSession(refresh);
         const token = this.tokenManager.getAccessToken();
         let accessToken: string;
         if (this.tokenManager.isTokenValid(token) && token) {
           accessToken = token;
         } else {
           this.log('Access token expired. Refreshing....');
-          accessToken = requireAccessToken(await this.tokenManager.refreshAccessToken());
+          accessToken = requireAccessToken(await this.tokenManager.refreshAccessToken(refresh));
+          this.requireSession(refresh);
         }
         sentToken = accessToken;
         setHeaders(request.headers, this.getNewHeaders(accessToken));
@@ -147,13 +166,15 @@ export class QBHttpRequester extends BaseHttpMixin {
       this.log(`QBHTTP ${request.method} ${getUrlPath(request.url)}`);
       return await this._apiCall(request, accepted);
     } catch (error) {
+      // Failed by the end of the session, not by a fault: nobody is told.
+      if (error instanceof SessionEndedException) throw error;
       // A request the platform would not send is a fault of ours, and nobody would hear of it.
       if (error instanceof InvalidRequestError) this.report(error, stackOf(error));
       if (isProgrammingError(error)) throw error;
       if (isClientFailure(error)) throw new NoInternetException();
       if (error instanceof UnAuthorisedException && ownOrigin) {
         this.report(error, stackOf(error));
-        return this._handleUnauthorized(request, accepted, sentToken);
+        return this._handleUnauthorized(request, accepted, sentToken, refresh);
       }
       if (error instanceof InvalidRefreshTokenException) this.logout();
       this.report(error, stackOf(error));
@@ -171,13 +192,20 @@ export class QBHttpRequester extends BaseHttpMixin {
       const response = await this.execute(request, accepted);
       return response.parse(parser, this.report);
     } catch (error) {
-      if (!isProgrammingError(error)) this.report(error, stackOf(error));
+      if (!isProgrammingError(error) && !(error instanceof SessionEndedException)) {
+        this.report(error, stackOf(error));
+      }
       throw error;
     }
   }
 
+  /** The refresh token was refused: the session container hears of it once per session. */
   logout(): void {
-    this.authUserBloc.add(new AuthSessionExpired());
+    if (this.session.expire()) this.authUserBloc.add(new AuthSessionExpired());
+  }
+
+  private requireSession(refresh: RefreshOptions): void {
+    if (!this.session.allows(refresh.forSignOut)) throw new SessionEndedException();
   }
 
   private isOwnOrigin(url: string): boolean {
@@ -202,8 +230,10 @@ export class QBHttpRequester extends BaseHttpMixin {
     request: BaseRequest,
     accepted: readonly number[],
     sentToken: string | undefined,
+    refresh: RefreshOptions,
   ): Promise<QBHttpResponse> {
     try {
+      this.requireSession(refresh);
       // The 401 answers a token that another request's refresh has replaced meanwhile: the
       // current one has not been tried yet, so it is sent without a refresh of its own.
       const current = this.replacementOf(sentToken);
@@ -216,7 +246,8 @@ export class QBHttpRequester extends BaseHttpMixin {
         }
       }
       this.log('Access token expired. Refreshing...');
-      const accessToken = requireAccessToken(await this.tokenManager.refreshAccessToken());
+      const accessToken = requireAccessToken(await this.tokenManager.refreshAccessToken(refresh));
+      this.requireSession(refresh);
       const retry = await this._cloneRequest(request, accessToken);
       return await this._apiCall(retry, accepted);
     } catch (error) {
