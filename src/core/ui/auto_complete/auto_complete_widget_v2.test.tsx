@@ -168,16 +168,23 @@ describe('AutoCompleteWidgetV2', () => {
     });
   });
 
-  it('moves the open list with the field when the keyboard comes up', async () => {
-    await render(view({}));
+  it('follows the field when the keyboard or a scroll moves it, and closes when the keyboard goes', async () => {
+    const onSelected = jest.fn();
+    await render(view({ onSelected }));
     await type('ca');
     const listTop = () => StyleSheet.flatten(screen.getByTestId('ac-list').props.style).top;
     expect(listTop()).toBe(101);
     jest.spyOn(anchorMeasure, 'measure').mockResolvedValue({ x: 0, y: 20, width: 300, height: 46 });
     await act(async () => {
-      DeviceEventEmitter.emit('keyboardDidShow', {});
+      jest.advanceTimersByTime(50);
     });
     expect(listTop()).toBe(71);
+    // Put away, the keyboard takes the list with it and the typed text is resolved.
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidHide', {});
+    });
+    expect(screen.queryByTestId('ac-list')).toBeNull();
+    expect(onSelected.mock.calls).toEqual([['Cambodia']]);
   });
 
   it('a disabled field takes no input and greys its arrow', async () => {
@@ -185,6 +192,99 @@ describe('AutoCompleteWidgetV2', () => {
     expect(screen.getByTestId('ac-input').props.editable).toBe(false);
     // The icon's stroke, as the drawing layer holds it: 0xFFA9B1CC.
     expect(JSON.stringify(screen.toJSON())).toContain(`"payload":${0xffa9b1cc}`);
+  });
+
+  it('a disabled field opens no list to pick from, however it is reached', async () => {
+    const onSelected = jest.fn();
+    await render(view({ isEnabled: false, initialValue: 'Canada', onSelected }));
+    // A click in the browser focuses even a read-only input.
+    await fireEvent(screen.getByTestId('ac-input'), 'focus');
+    await fireEvent.changeText(screen.getByTestId('ac-input'), 'cam');
+    await fireEvent.press(screen.getByTestId('ac-arrow'));
+    await fireEvent.press(screen.getByTestId('ac-clear'));
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    expect(screen.queryByTestId('ac-list')).toBeNull();
+    await leave();
+    expect(onSelected).not.toHaveBeenCalled();
+    expect(screen.getByTestId('ac-input').props.placeholder).toBe('Canada');
+  });
+
+  it('disabled while its list is open, closes the list', async () => {
+    await render(view());
+    await type('ca');
+    await screen.rerender(view({ isEnabled: false }));
+    expect(screen.queryByTestId('ac-list')).toBeNull();
+  });
+
+  it('lays nothing over the rest of the screen while its list is open', async () => {
+    await render(view());
+    await type('ca');
+    expect(screen.getByTestId('ac-list')).toBeTruthy();
+    // A view filling the window that takes touches would take the next tap on Save or elsewhere.
+    const coversWindow = (style: object) => {
+      const flat = StyleSheet.flatten(style) as Record<string, unknown>;
+      return (
+        flat.position === 'absolute' &&
+        [flat.left, flat.top, flat.right, flat.bottom].every((edge) => edge === 0)
+      );
+    };
+    type Node = { type: string; props: Record<string, unknown>; children: unknown[] | null };
+    const hosts = (tree: unknown): Node[] => {
+      if (tree === null || typeof tree !== 'object') return [];
+      if (Array.isArray(tree)) return tree.flatMap(hosts);
+      const node = tree as Node;
+      return [node, ...(node.children ?? []).flatMap(hosts)];
+    };
+    const layers = hosts(screen.toJSON()).filter(
+      (node) =>
+        !!node.props.style &&
+        coversWindow(node.props.style as object) &&
+        node.props.pointerEvents !== 'box-none' &&
+        node.props.pointerEvents !== 'none',
+    );
+    expect(layers).toEqual([]);
+  });
+
+  it('a press held on a row picks that row, though the input lost the focus meanwhile', async () => {
+    const onSelected = jest.fn();
+    await render(view({ onSelected }));
+    await type('ca');
+    const row = screen.getByTestId('ac-row-2');
+    await fireEvent(row, 'pressIn');
+    await fireEvent(screen.getByTestId('ac-input'), 'blur');
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    expect(screen.getByTestId('ac-list')).toBeTruthy();
+    await fireEvent(row, 'pressOut');
+    await fireEvent.press(row);
+    expect(onSelected.mock.calls).toEqual([['Canada']]);
+    expect(screen.queryByTestId('ac-list')).toBeNull();
+  });
+
+  it('a press on a row that ends without picking lets the blur close the list', async () => {
+    const onSelected = jest.fn();
+    await render(view({ onSelected }));
+    await type('cam');
+    await fireEvent(screen.getByTestId('ac-row-1'), 'pressIn');
+    await fireEvent(screen.getByTestId('ac-input'), 'blur');
+    await fireEvent(screen.getByTestId('ac-row-1'), 'pressOut');
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    expect(screen.queryByTestId('ac-list')).toBeNull();
+    expect(onSelected.mock.calls).toEqual([['Cambodia']]);
+  });
+
+  it('names its input by its label and its buttons by the string table', async () => {
+    await render(view({ initialValue: 'Canada' }));
+    expect(screen.getByLabelText('Country').props.testID).toBe('ac-input');
+    expect(screen.getByRole('button', { name: 'clear not found' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'showOptions not found' }));
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: 'hideOptions not found' })).toBeTruthy();
   });
 
   it('adopts a new initial value from the parent but not the same one given again', async () => {

@@ -4,13 +4,19 @@ import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-na
 import { PXLIcon } from '../../../pxl/icons/pxl_icons';
 import { PXLText } from '../../../pxl/pxl_text';
 import { PXLFontSize, PXLTextType } from '../../../pxl/pxl_typography';
+import { useChainedInput } from '../../../pxl/text_field/focus_chain';
 import { useFormField } from '../../../pxl/text_field/pxl_form';
+import { translate } from '../../util/string_extension';
 import {
   anchorMeasure,
-  OutsideTapLayer,
+  OverlayFeed,
+  sameRect,
+  useFollowAnchor,
+  useOverlayFeed,
   useOwnedOverlayEntry,
   type AnchorRect,
 } from '../anchored_overlay/anchored_overlay';
+import { sameOption } from '../drop_down/option_equality';
 import { findFirstMatchingOption, highlightRuns, suggestionsOf } from './auto_complete_match';
 
 export const autoCompleteColors = {
@@ -35,7 +41,7 @@ export interface AutoCompleteWidgetV2Props<T> {
   noItemsText: string;
   errorText?: string | null;
   requiredMessage?: string | null;
-  /** Equality of two options; `===` when not given. */
+  /** Equality of two options; the same value or record fields when not given. */
   equals?: (a: T, b: T) => boolean;
   testID?: string;
 }
@@ -46,6 +52,19 @@ export const suggestionDebounceMs = 300;
 const blurCloseMs = 150;
 
 const textOf = (option: unknown) => String(option);
+
+// In the browser a press on the list or the buttons would take the focus from the input, and the
+// blur would close the list under the finger; the press keeps the focus where it is instead.
+const keepFocus = { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() };
+
+/** What the open list is drawn from. */
+interface ListFeed<T> {
+  rect: AnchorRect;
+  options: readonly T[];
+  query: string;
+  selectedOptionText: string | null;
+  noItemsText: string;
+}
 
 /** A titled type-to-pick field: the typed text is a query, the chosen option stands in the hint. */
 export function AutoCompleteWidgetV2<T>(props: AutoCompleteWidgetV2Props<T>) {
@@ -59,20 +78,29 @@ export function AutoCompleteWidgetV2<T>(props: AutoCompleteWidgetV2Props<T>) {
   const same = (a: T | null | undefined, b: T | null | undefined) =>
     a === null || a === undefined || b === null || b === undefined
       ? (a ?? null) === (b ?? null)
-      : (props.equals ?? Object.is)(a, b);
+      : (props.equals ?? sameOption)(a, b);
   if (!same(initialValue, props.initialValue)) {
     setInitialValue(props.initialValue);
     setSelectedOptionText(props.initialValue == null ? null : textOf(props.initialValue));
   }
   const [validatorError, setValidatorError] = useState<string | null>(null);
   const [open, setOpen] = useState(false);
-  const [rect, setRect] = useState<AnchorRect | null>(null);
   const [focused, setFocused] = useState(false);
   const field = useRef<View>(null);
   const input = useRef<TextInput>(null);
   const overlay = useOwnedOverlayEntry();
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  useEffect(() => () => timers.current.forEach(clearTimeout), []);
+  const blurTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelBlurClose = () => {
+    if (blurTimer.current !== null) clearTimeout(blurTimer.current);
+    blurTimer.current = null;
+  };
+  useEffect(() => cancelBlurClose, []);
+  // A row under the finger: the list stays until that press has ended, even if the input blurs.
+  const pressingRow = useRef(false);
+  const closeOnBlur = () => {
+    cancelBlurClose();
+    blurTimer.current = setTimeout(closeBox, blurCloseMs);
+  };
 
   // What handlers called from the overlay or a timer read: the values of the latest render, or
   // newer ones a handler has just set.
@@ -95,6 +123,7 @@ export function AutoCompleteWidgetV2<T>(props: AutoCompleteWidgetV2Props<T>) {
     [],
   );
   useFormField(formField);
+  const chained = useChainedInput(input, props.isEnabled);
 
   // The suggestions follow the query 300 ms after the last keystroke.
   useEffect(() => {
@@ -134,14 +163,47 @@ export function AutoCompleteWidgetV2<T>(props: AutoCompleteWidgetV2Props<T>) {
     else clearTextField();
   };
 
+  const [feed] = useState(
+    () =>
+      new OverlayFeed<ListFeed<T>>({
+        rect: { x: 0, y: 0, width: 0, height: 0 },
+        options: props.options,
+        query: shownQuery,
+        selectedOptionText,
+        noItemsText: props.noItemsText,
+      }),
+  );
+
   const openBox = async () => {
-    if (latest.current.open) return;
+    // A disabled field lists nothing, so nothing can be picked from it.
+    if (latest.current.open || !latest.current.props.isEnabled) return;
     latest.current.open = true;
-    setRect(await anchorMeasure.measure(field.current));
+    const rect = await anchorMeasure.measure(field.current);
+    if (!latest.current.open) return;
+    feed.set({ ...feed.current, rect });
     setOpen(true);
+    overlay.show(() => (
+      <SuggestionList
+        feed={feed}
+        testID={testID}
+        onPressIn={() => {
+          pressingRow.current = true;
+        }}
+        onPressOut={() => {
+          pressingRow.current = false;
+          // A press that picks nothing (it turned into a scroll) still lets a blur close the list.
+          if (!input.current?.isFocused()) closeOnBlur();
+        }}
+        onPick={(option) => {
+          onItemSelected(option);
+          closeBox();
+        }}
+      />
+    ));
   };
 
   const closeBox = () => {
+    cancelBlurClose();
     if (!latest.current.open) return;
     latest.current.open = false;
     setOpen(false);
@@ -149,81 +211,46 @@ export function AutoCompleteWidgetV2<T>(props: AutoCompleteWidgetV2Props<T>) {
     onEditingComplete();
   };
 
-  // On the phone the keyboard coming or going moves the field; the open list follows it.
+  // The open list draws the latest suggestions and follows the field wherever it moves.
+  useEffect(() => {
+    feed.set({
+      ...feed.current,
+      options: props.options,
+      query: shownQuery,
+      selectedOptionText,
+      noItemsText: props.noItemsText,
+    });
+  });
+  useFollowAnchor(field, open, (rect) => {
+    if (!sameRect(rect, feed.current.rect)) feed.set({ ...feed.current, rect });
+  });
+
+  // The phone's keyboard put away (by the system's back or a tap outside) ends the editing.
   useEffect(() => {
     if (!open) return;
-    const follow = () => {
-      void anchorMeasure.measure(field.current).then((next) => {
-        if (latest.current.open) setRect(next);
-      });
-    };
-    const subscriptions = [
-      Keyboard.addListener('keyboardDidShow', follow),
-      Keyboard.addListener('keyboardDidHide', follow),
-    ];
-    return () => subscriptions.forEach((subscription) => subscription.remove());
+    const subscription = Keyboard.addListener('keyboardDidHide', () => {
+      input.current?.blur();
+      closeBox();
+    });
+    return () => subscription.remove();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open]);
 
-  const suggestions = suggestionsOf(props.options, shownQuery);
+  // A field disabled while its list is open closes it.
   useEffect(() => {
-    if (!open || rect === null) return;
-    const top = rect.y + rect.height + 5;
-    overlay.show(() => (
-      <OutsideTapLayer testID={testID && `${testID}-outside`} onOutsideTap={closeBox}>
-        <View
-          testID={testID && `${testID}-list`}
-          style={{
-            position: 'absolute',
-            left: rect.x,
-            top,
-            width: rect.width,
-            maxHeight: Math.max(0, anchorMeasure.windowHeight() - top - 15),
-            borderRadius: 8,
-            backgroundColor: '#FFFFFF',
-            boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.2), 0px 4px 5px rgba(0, 0, 0, 0.14)',
-            overflow: 'hidden',
-          }}
-        >
-          <ScrollView keyboardShouldPersistTaps="handled">
-            {suggestions.length === 0 ? (
-              <Text
-                testID={testID && `${testID}-no-items`}
-                allowFontScaling={false}
-                style={{
-                  fontSize: 18,
-                  color: autoCompleteColors.noItems,
-                  textAlign: 'center',
-                  padding: 8,
-                }}
-              >
-                {props.noItemsText}
-              </Text>
-            ) : (
-              suggestions.map((option, i) => (
-                <Pressable
-                  key={i}
-                  testID={testID && `${testID}-row-${i}`}
-                  onPress={() => {
-                    onItemSelected(option);
-                    closeBox();
-                  }}
-                >
-                  <SuggestionRow
-                    text={textOf(option)}
-                    query={shownQuery}
-                    selected={textOf(option) === selectedOptionText}
-                    testID={testID && `${testID}-row-${i}`}
-                  />
-                </Pressable>
-              ))
-            )}
-          </ScrollView>
-        </View>
-      </OutsideTapLayer>
-    ));
-    // The list is drawn again for each new set of suggestions or selection.
+    if (!props.isEnabled) closeBox();
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [open, rect, shownQuery, selectedOptionText, props.options, props.noItemsText]);
+  }, [props.isEnabled]);
+
+  const onArrow = () => {
+    if (latest.current.open) {
+      closeBox();
+      return;
+    }
+    // Opened through the input, so that leaving the input closes it again.
+    input.current?.focus();
+    void openBox();
+  };
 
   const shouldShowError = !props.requiredMessage && !!props.errorText;
   const borderColor = shouldShowError
@@ -266,21 +293,33 @@ export function AutoCompleteWidgetV2<T>(props: AutoCompleteWidgetV2Props<T>) {
         <TextInput
           ref={input}
           testID={testID && `${testID}-input`}
+          accessibilityLabel={props.label}
+          accessibilityState={{ disabled: !props.isEnabled, expanded: open }}
           allowFontScaling={false}
           editable={props.isEnabled}
+          focusable={props.isEnabled}
           value={query}
           placeholder={selectedOptionText ?? props.hintText}
+          submitBehavior="submit"
           onChangeText={(text) => {
+            if (!latest.current.props.isEnabled) return;
             setTyped(text);
             void openBox();
           }}
           onFocus={() => {
+            cancelBlurClose();
+            if (!latest.current.props.isEnabled) return;
             setFocused(true);
             void openBox();
           }}
           onBlur={() => {
             setFocused(false);
-            timers.current.push(setTimeout(closeBox, blurCloseMs));
+            if (pressingRow.current) return;
+            closeOnBlur();
+          }}
+          onSubmitEditing={() => {
+            closeBox();
+            void chained.next();
           }}
           style={{
             flex: 1,
@@ -290,10 +329,13 @@ export function AutoCompleteWidgetV2<T>(props: AutoCompleteWidgetV2Props<T>) {
             minHeight: 44,
           }}
         />
-        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center' }} {...keepFocus}>
           {selectedOptionText ? (
             <Pressable
               testID={testID && `${testID}-clear`}
+              accessibilityRole="button"
+              accessibilityLabel={translate('clear')}
+              disabled={!props.isEnabled}
               hitSlop={8}
               onPress={() => {
                 onItemSelected(null);
@@ -305,10 +347,13 @@ export function AutoCompleteWidgetV2<T>(props: AutoCompleteWidgetV2Props<T>) {
           ) : null}
           <Pressable
             testID={testID && `${testID}-arrow`}
+            accessibilityRole="button"
+            accessibilityLabel={translate(open ? 'hideOptions' : 'showOptions')}
+            accessibilityState={{ disabled: !props.isEnabled, expanded: open }}
             hitSlop={8}
             disabled={!props.isEnabled}
             style={{ paddingHorizontal: 8 }}
-            onPress={() => (latest.current.open ? closeBox() : void openBox())}
+            onPress={onArrow}
           >
             <PXLIcon
               testID={testID && `${testID}-arrow-${open ? 'up' : 'down'}`}
@@ -341,6 +386,79 @@ export function AutoCompleteWidgetV2<T>(props: AutoCompleteWidgetV2Props<T>) {
           />
         </View>
       ) : null}
+    </View>
+  );
+}
+
+/**
+ * The open list, 5 under the field. It lays no layer over the screen: a tap elsewhere reaches what
+ * it lands on, and the list closes as the input loses the focus.
+ */
+function SuggestionList<T>(props: {
+  feed: OverlayFeed<ListFeed<T>>;
+  onPick: (option: T) => void;
+  onPressIn: () => void;
+  onPressOut: () => void;
+  testID?: string;
+}) {
+  const { testID } = props;
+  const { rect, options, query, selectedOptionText, noItemsText } = useOverlayFeed(props.feed);
+  const suggestions = suggestionsOf(options, query);
+  const top = rect.y + rect.height + 5;
+  return (
+    <View
+      testID={testID && `${testID}-list`}
+      {...keepFocus}
+      style={{
+        position: 'absolute',
+        left: rect.x,
+        top,
+        width: rect.width,
+        maxHeight: Math.max(0, anchorMeasure.windowHeight() - top - 15),
+        borderRadius: 8,
+        backgroundColor: '#FFFFFF',
+        boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.2), 0px 4px 5px rgba(0, 0, 0, 0.14)',
+        overflow: 'hidden',
+      }}
+    >
+      <ScrollView keyboardShouldPersistTaps="handled">
+        {suggestions.length === 0 ? (
+          <Text
+            testID={testID && `${testID}-no-items`}
+            allowFontScaling={false}
+            style={{
+              fontSize: 18,
+              color: autoCompleteColors.noItems,
+              textAlign: 'center',
+              padding: 8,
+            }}
+          >
+            {noItemsText}
+          </Text>
+        ) : (
+          suggestions.map((option, i) => {
+            const selected = textOf(option) === selectedOptionText;
+            return (
+              <Pressable
+                key={i}
+                testID={testID && `${testID}-row-${i}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+                onPressIn={props.onPressIn}
+                onPressOut={props.onPressOut}
+                onPress={() => props.onPick(option)}
+              >
+                <SuggestionRow
+                  text={textOf(option)}
+                  query={query}
+                  selected={selected}
+                  testID={testID && `${testID}-row-${i}`}
+                />
+              </Pressable>
+            );
+          })
+        )}
+      </ScrollView>
     </View>
   );
 }

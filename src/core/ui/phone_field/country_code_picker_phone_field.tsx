@@ -4,10 +4,12 @@ import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-nativ
 import { PXLIcon } from '../../../pxl/icons/pxl_icons';
 import { PXLText } from '../../../pxl/pxl_text';
 import { PXLFontSize, PXLTextType } from '../../../pxl/pxl_typography';
+import { useChainedInput } from '../../../pxl/text_field/focus_chain';
 import {
   TextEditingController,
   useControllerText,
 } from '../../../pxl/text_field/text_editing_controller';
+import { translate } from '../../util/string_extension';
 import {
   anchorMeasure,
   OutsideTapLayer,
@@ -72,7 +74,9 @@ export function CountryCodePickerPhoneField(props: CountryCodePickerPhoneFieldPr
     latest.current = props;
   });
   const codeBox = useRef<View>(null);
+  const numberInput = useRef<TextInput>(null);
   const overlay = useOwnedOverlayEntry();
+  const chained = useChainedInput(numberInput, true);
 
   const select = (row: CountryPhoneCode) => {
     selected.current = row;
@@ -101,6 +105,7 @@ export function CountryCodePickerPhoneField(props: CountryCodePickerPhoneFieldPr
       <Pressable
         key={row.code}
         testID={testID && `${testID}-country-${row.code}`}
+        accessibilityRole="button"
         onPress={() => pick.current(row)}
         style={{ height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 }}
       >
@@ -195,6 +200,8 @@ export function CountryCodePickerPhoneField(props: CountryCodePickerPhoneFieldPr
         <Pressable
           ref={codeBox}
           testID={testID && `${testID}-code`}
+          accessibilityRole="button"
+          accessibilityLabel={`${translate('countryCode')}, ${selectedCountry.name} +${selectedCountry.dialCode}`}
           onPress={() => void openList()}
           style={{
             flexDirection: 'row',
@@ -234,16 +241,22 @@ export function CountryCodePickerPhoneField(props: CountryCodePickerPhoneFieldPr
           }}
         >
           <TextInput
+            ref={numberInput}
             testID={testID && `${testID}-number`}
+            accessibilityLabel={props.label.length > 0 ? props.label : translate('phoneNumber')}
             allowFontScaling={false}
             value={number}
             keyboardType="phone-pad"
+            submitBehavior="submit"
+            onSubmitEditing={() => void chained.next()}
             onChangeText={onNumberChanged}
             style={{ flex: 1, padding: 16, fontSize: 14 }}
           />
           {number.length > 0 ? (
             <Pressable
               testID={testID && `${testID}-clear`}
+              accessibilityRole="button"
+              accessibilityLabel={translate('clear')}
               style={{ paddingHorizontal: 12 }}
               onPress={() => {
                 latest.current.controller.setText('');
