@@ -9,7 +9,7 @@ import { BlocProvider, Cubit } from '../../lib/bloc';
 import type { FakeAnalyticsSdk } from '../../platform/analytics/analytics.fake';
 import { FakeSystemToast } from '../../platform/toast/toast.fake';
 import { WithPXL } from '../../pxl/testing/pxl_test_provider';
-import { ScrollCubit } from '../../rp_dashboard/scroll.cubit';
+import { ScrollCubit, type TabScrollController } from '../../rp_dashboard/scroll.cubit';
 import { AppPref, PUSH_NOTIFICATION_PAYLOAD_KEY } from '../../utils/pref/app_pref';
 import { openTestPrefs } from '../../utils/pref/app_pref.testing';
 import { PrefModel, UserRole } from '../../utils/pref/pref.model';
@@ -66,13 +66,14 @@ describe('DashboardScreen', () => {
   let internet: FakeInternet;
   let services: string[];
   let toast: FakeSystemToast;
+  let scrollCubit: ScrollCubit;
 
   async function show(role: UserRole | null) {
     const auth = new FakeAuth(role);
     await render(
       <BlocProvider type={AuthUserBloc} value={auth as unknown as AuthUserBloc}>
         <BlocProvider type={InternetBloc} value={internet as unknown as InternetBloc}>
-          <BlocProvider value={new ScrollCubit()}>
+          <BlocProvider value={scrollCubit}>
             <WithPXL>
               <DashboardScreen />
             </WithPXL>
@@ -98,6 +99,7 @@ describe('DashboardScreen', () => {
     });
     toast = new FakeSystemToast();
     QBToast.setServices({ systemToast: toast });
+    scrollCubit = new ScrollCubit();
   });
 
   afterEach(() => {
@@ -121,6 +123,35 @@ describe('DashboardScreen', () => {
     expect(events().filter((name) => name.startsWith('Agent Nav Bar'))).toEqual([
       'Agent Nav Bar - Clicked Applications',
       'Agent Nav Bar - Clicked Students',
+    ]);
+  });
+
+  it('scrolls the list of the applications or students tab to the top on every tap of it, selected or not', async () => {
+    const scrolled: string[] = [];
+    const list = (tab: string): TabScrollController => ({
+      animateTo: (offset, { durationMs, easing }) =>
+        scrolled.push(`${tab} to ${offset} in ${durationMs} ms, halfway at ${easing(0.5)}`),
+    });
+    await show(UserRole.agent);
+    // As the tab screens do when their lists are made.
+    scrollCubit.setScrollController(1, list('applications'));
+    scrollCubit.setScrollController(2, list('students'));
+    for (const tab of ['apps', 'apps', 'home', 'students', 'students', 'apps']) {
+      await fireEvent.press(screen.getByTestId(`rp-tab-${tab}`));
+    }
+    expect(scrolled).toEqual([
+      'applications to 0 in 300 ms, halfway at 0.5',
+      'applications to 0 in 300 ms, halfway at 0.5',
+      'students to 0 in 300 ms, halfway at 0.5',
+      'students to 0 in 300 ms, halfway at 0.5',
+      'applications to 0 in 300 ms, halfway at 0.5',
+    ]);
+    // The selected tab tapped again neither navigates nor tracks.
+    expect(events().filter((name) => name.startsWith('Agent Nav Bar'))).toEqual([
+      'Agent Nav Bar - Clicked Applications',
+      'Agent Nav Bar - Clicked Home',
+      'Agent Nav Bar - Clicked Students',
+      'Agent Nav Bar - Clicked Applications',
     ]);
   });
 

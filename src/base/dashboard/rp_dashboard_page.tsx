@@ -79,17 +79,13 @@ function rpNavigatorOf(
   };
 }
 
-interface ScrollToTop {
-  scrollToTop?: (index: number) => void;
-}
-
 /** Switches the tab: scrolls the list tabs to the top, then replaces the nested route. */
 export function useRpTabSwitch(): (index: number, options?: { fromHome?: boolean }) => void {
   const indexCubit = useBloc(RPDashboardBottomSheetIndexCubit);
-  const scrollCubit = useBloc(ScrollCubit) as unknown as ScrollToTop;
+  const scrollCubit = useBloc(ScrollCubit);
   return useCallback(
     (index: number, { fromHome = false }: { fromHome?: boolean } = {}) => {
-      if (index === 1 || index === 2) scrollCubit.scrollToTop?.(index);
+      if (index === 1 || index === 2) scrollCubit.scrollToTop(index);
       if (index === indexCubit.state) return;
       indexCubit.setIndex(index);
       MixPanelTrack.shared.track(tabEvents[index] ?? '');
