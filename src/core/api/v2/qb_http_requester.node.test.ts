@@ -176,16 +176,19 @@ describe('limits and lost connections', () => {
     expect(Date.now() - started).toBeLessThan(1_500);
   });
 
-  it('lets a slow body finish once the head came in time', async () => {
+  it('fails with TimeoutExceptions when the body stalls after a head that came in time', async () => {
     h.sandbox.control.script({
       path: '/api/__echo',
-      bodyDelayMs: 600,
+      bodyDelayMs: 5_000,
       json: { late: true },
       times: 1,
     });
-    const stack = requester({ headTimeoutMs: 300 });
-    const response = await stack.execute(stack.get(`${h.sandbox.url}api/__echo`), [200]);
-    expect(JSON.parse(response.body)).toEqual({ late: true });
+    const stack = requester({ headTimeoutMs: 500 });
+    const started = Date.now();
+    await expect(
+      stack.execute(stack.get(`${h.sandbox.url}api/__echo`), [200]),
+    ).rejects.toBeInstanceOf(TimeoutExceptions);
+    expect(Date.now() - started).toBeLessThan(4_000);
   });
 
   it.each([['drop-connection'], ['truncated-body']] as const)(
