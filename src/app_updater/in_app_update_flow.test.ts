@@ -17,10 +17,10 @@ const RESULT_EVENT = 'in_app_update_result';
 const DOWNLOADING = 2;
 const DOWNLOADED = 11;
 
+const mockStore = { availability: 2 };
 const mockNative = {
-  availability: 2,
   checkNeedsUpdate: jest.fn(async () => ({
-    updateAvailability: mockNative.availability,
+    updateAvailability: mockStore.availability,
     isImmediateUpdateAllowed: true,
     isFlexibleUpdateAllowed: true,
     updatePriority: 0,
@@ -85,8 +85,8 @@ beforeEach(async () => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   restoreOs = replaceOs('android');
   inAppUpdateService.set(undefined);
-  mockNative.availability = 2;
-  for (const fn of Object.values(mockNative)) if (typeof fn === 'function') fn.mockClear();
+  mockStore.availability = 2;
+  for (const fn of Object.values(mockNative)) fn.mockClear();
 });
 
 afterEach(() => {
@@ -137,7 +137,7 @@ describe('the Android update check over the app’s one update service', () => {
   it('keeps one set of native listeners however many checks run', async () => {
     const ui = new FakeAppUpdateUi();
     const rules = flexibleRules();
-    mockNative.availability = 1;
+    mockStore.availability = 1;
     for (let hour = 0; hour < 4; hour += 1) {
       await dashboardCheck(ui, rules, start + hour * 3_600_000);
       await settle();
