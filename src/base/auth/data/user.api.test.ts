@@ -2,6 +2,7 @@ import { APIException } from '../../../core/api/api_exception';
 import { InvalidRefreshTokenException, TimeoutExceptions } from '../../../core/api/qb_exception';
 import { QBEndpoint } from '../../../core/api/qb_endpoint';
 import { OktaTokenModel } from '../../../core/api/token/okta_token.model';
+import { SessionEndedException, SessionGate } from '../../../core/api/token/session_gate';
 import { QBHttpRequester } from '../../../core/api/v2/qb_http_requester';
 import { QBHttpV2 } from '../../../core/api/v2/qb_http_v2';
 import { FakeRequesterTokens } from '../../../core/api/v2/requester_tokens.fake';
@@ -10,7 +11,7 @@ import { AppLocalizations } from '../../../global_config/app_localizations';
 import { FlavorSettingsV2 } from '../../../flavour_settings_v2';
 import { FakeHttpClient } from '../../../platform/http/http.fake';
 import { sessionAnswerHeaders } from '../../../platform/http/web_session.web';
-import { AuthRequestException, UserAPI } from './user.api';
+import { AuthRequestException, revocationUrl, UserAPI } from './user.api';
 
 const unableToLogin = 'We were unable to sign you in. Please try again.';
 const tokenUrl = 'https://login.example.com/oauth2/aus1/v1/token';
@@ -261,5 +262,54 @@ describe('the back-end sign-out', () => {
   it('turns any other status into "Logout Exception "', async () => {
     backEnd.reply({ status: 200 });
     await expect(api.logout()).rejects.toThrow(/^Logout Exception APIException/);
+  });
+
+  it('is the one request that still goes out, renewing its token, once the session ends', async () => {
+    const session = new SessionGate();
+    const tokens = Object.assign(new FakeRequesterTokens('expired'), { session });
+    api = new UserAPI(FlavorSettingsV2.instance, { tokenClient });
+    api.client = new QBHttpV2(
+      new QBHttpRequester(backEnd, { add: () => undefined }, tokens, {
+        report: () => undefined,
+        log: () => undefined,
+      }),
+    );
+    session.beginSignOut();
+    await expect(api.fetchUser()).rejects.toBeInstanceOf(SessionEndedException);
+    backEnd.reply({ status: 204 });
+    await api.logout();
+    expect(tokens.refreshes).toBe(1);
+    expect(backEnd.requests.map((r) => r.url)).toEqual(['https://api.example.com/signout']);
+  });
+});
+
+describe('revoking the refresh token', () => {
+  it('posts token, hint and client id to the revocation endpoint beside the token endpoint', async () => {
+    tokenClient.reply({ status: 200, body: '' });
+    await api.revokeRefreshToken('rt-9');
+    const request = tokenClient.requests[0];
+    expect(request?.method).toBe('POST');
+    expect(request?.url).toBe(
+      FlavorSettingsV2.instance.oktatokenUrl.replace(/\/v1\/token$/, '/v1/revoke'),
+    );
+    expect(request?.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
+    expect(formOf(tokenClient, 0)).toEqual([
+      ['token', 'rt-9'],
+      ['token_type_hint', 'refresh_token'],
+      ['client_id', FlavorSettingsV2.instance.oktaClientID],
+    ]);
+  });
+
+  it.each([400, 503])('fails on status %d', async (status) => {
+    tokenClient.reply({ status, body: '{"error":"invalid_client"}' });
+    await expect(api.revokeRefreshToken('rt-9')).rejects.toThrow(String(status));
+  });
+
+  it.each([
+    ['https://id.example/oauth2/aus1/v1/token', 'https://id.example/oauth2/aus1/v1/revoke'],
+    ['https://id.example/token?x=1', 'https://id.example/revoke?x=1'],
+    ['https://token.example/oauth2/v1/token', 'https://token.example/oauth2/v1/revoke'],
+  ])('the revocation URL beside %s', (token, revoke) => {
+    expect(revocationUrl(token)).toBe(revoke);
   });
 });

@@ -9,6 +9,7 @@ import { SocketException } from '../socket_exception';
 import { jwtExpiringAt } from './jwt.fixture';
 import { DefaultJwtDecoder } from './jwt_decoder';
 import { OktaTokenModel } from './okta_token.model';
+import { SessionEndedException, SessionGate } from './session_gate';
 import { type RefreshTokenRequester, TokenManager } from './token_manager';
 import { TokenStorage } from './token_storage';
 import { deferred } from '../../../lib/testing/deferred';
@@ -383,5 +384,122 @@ describe('TokenManager.refreshAccessToken', () => {
       message: 'Error: keystore locked',
     });
     expect(userRepository.requests).toEqual([]);
+  });
+});
+
+describe('TokenManager and the session gate', () => {
+  const rotated = (n: number) =>
+    new OktaTokenModel({ accessToken: `at-${n}`, refreshToken: `rt-${n}` });
+
+  it('sends nothing while the session is closed, and only the sign-out refresh while it ends', async () => {
+    const { userRepository, manager } = setUp({ answers: [answerWith(rotated(1))] });
+    manager.session.close();
+    await expect(manager.refreshAccessToken()).rejects.toBeInstanceOf(SessionEndedException);
+    await expect(manager.refreshAccessToken({ forSignOut: true })).rejects.toBeInstanceOf(
+      SessionEndedException,
+    );
+
+    manager.session.begin();
+    manager.session.beginSignOut();
+    await expect(manager.refreshAccessToken()).rejects.toBeInstanceOf(SessionEndedException);
+    await expect(manager.refreshAccessToken({ forSignOut: true })).resolves.toEqual(rotated(1));
+    expect(userRepository.requests).toEqual(['old-rt']);
+  });
+
+  it.each([
+    ['on its way', 'answer'],
+    ['being stored', 'store'],
+  ])(
+    'a refresh %s when sign-out starts fails its waiters and keeps its token from memory; the sign-out refresh sends the rotated refresh token after it',
+    async (_case, phase) => {
+      const answer = deferred<OktaTokenModel>();
+      const { userRepository, manager, store, tokenStorage } = setUp({
+        answers: [() => answer.promise, answerWith(rotated(2))],
+      });
+      const write = deferred<void>();
+      const setItem = store.setItem.bind(store);
+      let held = false;
+      jest.spyOn(store, 'setItem').mockImplementation(async (key, value) => {
+        if (phase === 'store' && key === 'access_token' && !held) {
+          held = true;
+          await write.promise;
+        }
+        return setItem(key, value);
+      });
+      const waiters = [1, 2, 3].map(() => manager.refreshAccessToken().catch((e: unknown) => e));
+      for (let i = 0; i < 20 && userRepository.requests.length === 0; i += 1) {
+        await Promise.resolve();
+      }
+      if (phase === 'store') {
+        answer.resolve(rotated(1));
+        for (let i = 0; i < 20 && !held; i += 1) await Promise.resolve();
+        expect(tokenStorage.accessToken).toBe('at-1');
+      }
+
+      manager.session.beginSignOut();
+      expect(tokenStorage.accessToken).toBeNull();
+      const signOut = manager.refreshAccessToken({ forSignOut: true });
+      expect(userRepository.requests).toEqual(['old-rt']);
+      answer.resolve(rotated(1));
+      write.resolve();
+
+      for (const failure of await Promise.all(waiters)) {
+        expect(failure).toBeInstanceOf(SessionEndedException);
+      }
+      await expect(signOut).resolves.toEqual(rotated(2));
+      expect(userRepository.requests).toEqual(['old-rt', 'rt-1']);
+      expect(tokenStorage.accessToken).toBe('at-2');
+      expect(store.values.get('refresh_token')).toBe('rt-2');
+      expect(manager.isRefreshing).toBe(false);
+    },
+  );
+
+  it('a refused refresh of an ended session reads as the end of the session, not as expiry', async () => {
+    const answer = deferred<OktaTokenModel>();
+    const { manager } = setUp({ answers: [() => answer.promise] });
+    const waiter = manager.refreshAccessToken().catch((e: unknown) => e);
+    manager.session.beginSignOut();
+    answer.reject(new InvalidRefreshTokenException());
+    expect(await waiter).toBeInstanceOf(SessionEndedException);
+  });
+
+  it('stops retrying a lost connection once the session ended', async () => {
+    const backOff = deferred<void>();
+    const { userRepository, manager, sleeps } = setUp({
+      answers: [failWith(new SocketException())],
+      sleep: () => backOff.promise,
+    });
+    const waiter = manager.refreshAccessToken().catch((e: unknown) => e);
+    for (let i = 0; i < 100 && sleeps.length === 0; i += 1) await Promise.resolve();
+    manager.session.close();
+    backOff.resolve();
+    expect(await waiter).toBeInstanceOf(SessionEndedException);
+    expect(userRepository.requests).toHaveLength(1);
+  });
+});
+
+describe('SessionGate', () => {
+  it('expires an open session once; ending or closed ones not at all', () => {
+    const gate = new SessionGate();
+    expect([gate.expire(), gate.expire()]).toEqual([true, false]);
+    gate.begin();
+    gate.beginSignOut();
+    expect(gate.expire()).toBe(false);
+    expect([gate.allows(), gate.allows(true)]).toEqual([false, true]);
+    gate.close();
+    expect([gate.allows(), gate.allows(true), gate.expire()]).toEqual([false, false, false]);
+  });
+
+  it('moves to a new generation on each change only', () => {
+    const gate = new SessionGate();
+    const changes: number[] = [];
+    gate.onChange(() => changes.push(gate.generation));
+    gate.begin();
+    gate.beginSignOut();
+    gate.beginSignOut();
+    gate.close();
+    gate.beginSignOut();
+    gate.begin();
+    expect(changes).toEqual([1, 2, 3]);
   });
 });
