@@ -72,6 +72,79 @@ describe('document viewers against the sandbox (390 × 844)', () => {
     }
   });
 
+  it('keeps a bounded number of pages of an 80-page PDF drawn while it is scrolled through', async () => {
+    const phone = await open('pdf=/api/__documents/eighty_pages.pdf');
+    const { page } = phone;
+    try {
+      await page
+        .getByTestId('pdf-viewer-page')
+        .filter({ hasText: '1 / 80' })
+        .waitFor({ state: 'visible', timeout: 20_000 });
+      const cdp = await phone.context.newCDPSession(page);
+      await cdp.send('Performance.enable');
+      const heapMb = async () => {
+        const { metrics } = await cdp.send('Performance.getMetrics');
+        const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+        return Math.round(used / 1e5) / 10;
+      };
+      const drawn = () =>
+        page.evaluate(() => {
+          const canvases = Array.from(
+            document.querySelectorAll('canvas[data-testid^="pdf-page-"]'),
+          );
+          const pixels = canvases.reduce(
+            (sum, c) => sum + (c as HTMLCanvasElement).width * (c as HTMLCanvasElement).height,
+            0,
+          );
+          return {
+            count: canvases.length,
+            megabytes: Math.round((pixels * 4) / 1e5) / 10,
+            pages: canvases.map((c) => Number(c.getAttribute('data-testid')?.slice(9))),
+          };
+        });
+      // The scrolling element is the view's scroll view.
+      const scrollTo = (fraction: number) =>
+        page.getByTestId('pdf-viewer-view').evaluate((view, f) => {
+          const scroller = [view, ...Array.from(view.querySelectorAll('*'))].find(
+            (e) =>
+              e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
+          ) as HTMLElement;
+          scroller.scrollTop = f * (scroller.scrollHeight - scroller.clientHeight);
+          scroller.dispatchEvent(new Event('scroll'));
+        }, fraction);
+
+      let peak = { count: 0, megabytes: 0 };
+      let peakHeap = await heapMb();
+      const steps = 40;
+      for (let step = 0; step <= steps; step += 1) {
+        await scrollTo(step / steps);
+        await page.waitForTimeout(150);
+        const now = await drawn();
+        if (now.count > peak.count) peak = now;
+        peakHeap = Math.max(peakHeap, await heapMb());
+      }
+      const atEnd = await drawn();
+      console.log(
+        `80-page PDF: peak ${peak.count} pages drawn (${peak.megabytes} MB of canvas), ` +
+          `at the end ${atEnd.count} (pages ${atEnd.pages.join(', ')}), peak JS heap ${peakHeap} MB`,
+      );
+      // Scrolled to the end: the last page is there and drawn, and the bar says so.
+      await page
+        .locator('canvas[data-testid="pdf-page-80"][data-rendered="1"]')
+        .waitFor({ timeout: 10_000 });
+      await page
+        .getByTestId('pdf-viewer-page')
+        .filter({ hasText: '80 / 80' })
+        .waitFor({ timeout: 10_000 });
+      expect(peak.count).toBeLessThanOrEqual(6);
+      expect(atEnd.pages).toContain(80);
+      expect(atEnd.pages).not.toContain(1);
+      expect(phone.errors.pageErrors).toEqual([]);
+    } finally {
+      await phone.context.close();
+    }
+  });
+
   it('shows the status message of an image answering 404', async () => {
     const phone = await open('image=/api/__documents/missing.png');
     try {

@@ -59,7 +59,7 @@ describe('analytics collector', () => {
 
   it('is emptied by a reset, and readable over the control', async () => {
     await postForm('/__collect/analytics/track/', [{ event: 'A', properties: {} }]);
-    const viaHttp = await trusting.fetch(`${sandbox.origin}/__control/collected`);
+    const viaHttp = await trusting.fetch(`${sandbox.origin}/__control/collected`, {});
     expect(((await viaHttp.json()) as { analytics: unknown[] }).analytics).toHaveLength(1);
     sandbox.control.reset();
     expect(sandbox.control.collector.log().analytics).toEqual([]);

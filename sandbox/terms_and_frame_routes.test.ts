@@ -123,7 +123,7 @@ describe('terms acceptance and the legal pages', () => {
     ['/legal/terms-and-conditions', 'Terms and Conditions'],
     ['/legal/privacy-policy', 'Privacy Policy'],
   ])('serves %s as a page of its own', async (path, title) => {
-    const res = await trusting.fetch(`${sandbox.origin}${path}`);
+    const res = await trusting.fetch(`${sandbox.origin}${path}`, {});
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
     expect(await res.text()).toContain(`<h1>${title}</h1>`);

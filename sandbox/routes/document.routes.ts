@@ -77,6 +77,7 @@ interface StoredFile {
 export const sandboxDocuments: ReadonlyMap<string, StoredFile> = new Map([
   ['three_pages.pdf', { type: 'application/pdf', bytes: makePdf(3) }],
   ['one_page.pdf', { type: 'application/pdf', bytes: makePdf(1) }],
+  ['eighty_pages.pdf', { type: 'application/pdf', bytes: makePdf(80) }],
   ['passport.png', { type: 'image/png', bytes: makePng(40, 30, [30, 109, 235]) }],
 ]);
 

@@ -1,4 +1,12 @@
-import { createElement, useState, type ComponentType, type Ref } from 'react';
+import {
+  createElement,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type Ref,
+} from 'react';
 
 import type { PdfViewComponent, PdfViewProps } from './pdf_view_types';
 
@@ -11,6 +19,10 @@ interface NativePdfProps {
   source: { uri: string; headers: Record<string, string>; cache: boolean };
   fitPolicy: number;
   page: number;
+  scale: number;
+  minScale: number;
+  maxScale: number;
+  enableDoubleTapZoom: boolean;
   style: object;
   onLoadComplete(pages: number): void;
   onPageChanged(page: number, pages: number): void;
@@ -33,24 +45,51 @@ class ViewHolder {
   };
 }
 
-/** The phone's PDF view: fetched with the headers into the file cache, fitted to the width. */
+/** Zoom of the native view: from the fitted width up to three times it. */
+export const nativePdfZoom = { scale: 1, minScale: 1, maxScale: 3 } as const;
+const style = { flex: 1 };
+
+/**
+ * The phone's PDF view: fetched with the headers into the file cache, fitted to the width. On
+ * Android any change of the native view's props reloads the document at the `scale` prop, which
+ * would undo the user's pinch zoom: so every prop stays the same for the life of the view
+ * (paging goes through the view's command, callbacks through a ref).
+ */
 export function NativePdfView(props: PdfViewProps) {
   const [holder] = useState(() => new ViewHolder());
+  const handlers = useRef(props);
+  useEffect(() => {
+    handlers.current = props;
+  });
+  const headerText = JSON.stringify(props.headers);
+  const source = useMemo(
+    () => ({
+      uri: props.uri,
+      headers: JSON.parse(headerText) as Record<string, string>,
+      cache: true,
+    }),
+    [props.uri, headerText],
+  );
+  const [callbacks] = useState(() => ({
+    onLoadComplete: (pages: number) => {
+      // Its pages count from 1.
+      handlers.current.onViewCreated({ setPage: (page) => holder.view?.setPage(page + 1) });
+      handlers.current.onRendered(pages);
+    },
+    onPageChanged: (page: number) => handlers.current.onPageChanged(page - 1),
+    // The package reports a failed download and a broken file alike; both offer the retry.
+    onError: (error: object) => handlers.current.onDownloadFailed(error),
+  }));
   const native: NativePdfProps = {
     ref: holder.attach,
-    source: { uri: props.uri, headers: { ...props.headers }, cache: true },
+    source,
     fitPolicy: 0,
     page: 1,
-    style: { flex: 1 },
+    ...nativePdfZoom,
+    enableDoubleTapZoom: true,
+    style,
     trustAllCerts: false,
-    onLoadComplete: (pages) => {
-      // Its pages count from 1.
-      props.onViewCreated({ setPage: (page) => holder.view?.setPage(page + 1) });
-      props.onRendered(pages);
-    },
-    onPageChanged: (page) => props.onPageChanged(page - 1),
-    // The package reports a failed download and a broken file alike; both offer the retry.
-    onError: (error) => props.onDownloadFailed(error),
+    ...callbacks,
   };
   return createElement(loadNativePdf(), native);
 }
