@@ -1,0 +1,6 @@
+import type { PlatformInfo, PlatformKind } from './platform_info';
+
+/** A platform personality a test picks; `kind` may be changed between steps. */
+export class FakePlatformInfo implements PlatformInfo {
+  constructor(public kind: PlatformKind = 'android') {}
+}

@@ -1,0 +1,39 @@
+import { Platform } from 'react-native';
+
+/** Which platform's behaviour the app follows where the screens branch on it. */
+export type PlatformKind = 'android' | 'ios' | 'other';
+
+export interface PlatformInfo {
+  readonly kind: PlatformKind;
+}
+
+export function platformKindOf(os: string): PlatformKind {
+  switch (os) {
+    case 'ios':
+      return 'ios';
+    case 'android':
+    // The browser build follows Android (its pickers, its download-and-open path), as the
+    // analytics platform name does, so those flows run in the browser too.
+    case 'web':
+      return 'android';
+    default:
+      return 'other';
+  }
+}
+
+export function createPlatformInfo(os: string = Platform.OS): PlatformInfo {
+  return { kind: platformKindOf(os) };
+}
+
+let current: PlatformInfo | undefined;
+
+/** The running platform's personality; tests replace it with `setPlatformInfo`. */
+export function platformInfo(): PlatformInfo {
+  current ??= createPlatformInfo();
+  return current;
+}
+
+/** Replaces the platform personality (a test's fake); undefined goes back to the real one. */
+export function setPlatformInfo(info: PlatformInfo | undefined): void {
+  current = info;
+}

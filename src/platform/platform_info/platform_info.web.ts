@@ -1,0 +1,20 @@
+import type { PlatformInfo } from './platform_info';
+
+export type { PlatformInfo, PlatformKind } from './platform_info';
+export { platformKindOf } from './platform_info';
+
+// The browser follows Android: its picker rows and its download-and-open path.
+export function createPlatformInfo(): PlatformInfo {
+  return { kind: 'android' };
+}
+
+let current: PlatformInfo | undefined;
+
+export function platformInfo(): PlatformInfo {
+  current ??= createPlatformInfo();
+  return current;
+}
+
+export function setPlatformInfo(info: PlatformInfo | undefined): void {
+  current = info;
+}
