@@ -119,7 +119,11 @@ describe('remote-configured services (390 × 844)', () => {
         action: 'Got it',
         screens: {
           application_detail_screen: [
-            { feature_name: 'File View', description: 'Open your documents without leaving.' },
+            {
+              feature_name: 'File View',
+              description: 'Open your documents without leaving.',
+              image_path: 'assets/guided_screen/file_view.png',
+            },
           ],
         },
       },
@@ -147,6 +151,10 @@ describe('remote-configured services (390 × 844)', () => {
     await expect(page.getByText('Open your documents without leaving.').isVisible()).resolves.toBe(
       true,
     );
+    // The app's own drawing of the page's picture, 200 by 200 above the text.
+    const picture = page.getByTestId('guided-screen-picture');
+    await expect(picture.locator('svg').count()).resolves.toBe(1);
+    await expect(picture.boundingBox()).resolves.toMatchObject({ width: 200, height: 200 });
     await page.getByTestId('guided-screen-action').click();
     await popup.waitFor({ state: 'detached', timeout: 5_000 });
 

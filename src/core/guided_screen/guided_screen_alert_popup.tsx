@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import {
-  Image,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -17,20 +16,17 @@ import { PXLFontSize, PXLTextType } from '../../pxl/pxl_typography';
 import type { QBScreen } from '../routes/qb_screen';
 import { useModalRoute } from '../ui/host/modal_route';
 import { GuidedScreenCacheManager } from './guided_screen_cache_manager';
-import { guidedScreenImage } from './guided_screen_images';
+import { GuidedScreenPicture } from './guided_screen_pictures';
 import type { GuidedPageModel, GuidedScreenModel } from './guided_screen.model';
 
 function GuidedPage({ page, width }: { page: GuidedPageModel; width: number }) {
-  const picture = page.isRemoteImage ? undefined : guidedScreenImage(page.imagePath);
   return (
     <ScrollView
       contentContainerStyle={styles.pageContent}
       style={{ width }}
       testID="guided-screen-page"
     >
-      {picture !== undefined ? (
-        <Image source={picture} style={styles.picture} testID="guided-screen-picture" />
-      ) : null}
+      {page.isRemoteImage ? null : <GuidedScreenPicture path={page.imagePath} />}
       <PXLText
         fontSize={PXLFontSize.large}
         overflow="clip"
@@ -54,6 +50,7 @@ export function GuidedScreenAlertPopup({
   const [guidedPageList] = useState(() => guidedScreenModel.getGuidedPage());
   const [pageWidth, setPageWidth] = useState(window.width - 32 - 16);
   const currentPage = useRef(0);
+  const [closeWidth, setCloseWidth] = useState(0);
 
   // A page counts once the view rests on it (the browser gives no end-of-swipe event).
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -74,14 +71,8 @@ export function GuidedScreenAlertPopup({
       testID="guided-screen-popup"
     >
       <View style={styles.titleRow}>
-        <View style={styles.hidden}>
-          <PXLButton
-            emphasis={PXLButtonEmphasis.ghost}
-            intent={PXLButtonIntent.secondary}
-            leadingIcon="CloseOutline"
-            onTap={close}
-          />
-        </View>
+        {/* As wide as the close button, so the title stays centred. */}
+        <View style={{ width: closeWidth }} />
         <View style={styles.title}>
           <PXLText
             fontSize={PXLFontSize.large}
@@ -93,13 +84,15 @@ export function GuidedScreenAlertPopup({
             textType={PXLTextType.title}
           />
         </View>
-        <PXLButton
-          emphasis={PXLButtonEmphasis.ghost}
-          intent={PXLButtonIntent.secondary}
-          leadingIcon="CloseOutline"
-          testID="guided-screen-close"
-          onTap={close}
-        />
+        <View onLayout={(event) => setCloseWidth(event.nativeEvent.layout.width)}>
+          <PXLButton
+            emphasis={PXLButtonEmphasis.ghost}
+            intent={PXLButtonIntent.secondary}
+            leadingIcon="CloseOutline"
+            testID="guided-screen-close"
+            onTap={close}
+          />
+        </View>
       </View>
       <ScrollView
         horizontal
@@ -141,10 +134,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  hidden: { opacity: 0 },
   title: { flex: 1 },
   pages: { flex: 1 },
   pageContent: { alignItems: 'center', gap: 8 },
-  picture: { width: 200, height: 200 },
   footer: { flexDirection: 'row', justifyContent: 'center' },
 });

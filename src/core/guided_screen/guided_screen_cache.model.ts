@@ -47,12 +47,21 @@ export class GuidedPageCacheModel {
 export class GuidedScreenCacheModel {
   constructor(readonly screens: Map<string, GuidedPageCacheModel[]> = new Map()) {}
 
-  /** Throws for a text that is not the cache's form. */
-  static fromJson(json: JsonObject): GuidedScreenCacheModel {
+  /**
+   * Throws for a top level that is not the cache's form. A record that cannot be read is
+   * dropped alone (reported through `onUnreadable`), so one bad record does not take the others,
+   * such as "File View" marked used, with it.
+   */
+  static fromJson(
+    json: JsonObject,
+    onUnreadable: (error: unknown) => void = () => {},
+  ): GuidedScreenCacheModel {
     const screens = new Map<string, GuidedPageCacheModel[]>();
     for (const [routeName, records] of Object.entries(json)) {
-      const list = Array.isArray(records)
-        ? records.map((record: unknown, index) => {
+      const list: GuidedPageCacheModel[] = [];
+      if (Array.isArray(records)) {
+        records.forEach((record: unknown, index) => {
+          try {
             if (typeof record !== 'object' || record === null || Array.isArray(record)) {
               throw new WireTypeError(
                 `GuidedScreenCacheModel."${routeName}"[${index}]`,
@@ -60,18 +69,22 @@ export class GuidedScreenCacheModel {
                 typeof record,
               );
             }
-            return GuidedPageCacheModel.fromJson(record as JsonObject);
-          })
-        : [];
+            list.push(GuidedPageCacheModel.fromJson(record as JsonObject));
+          } catch (error) {
+            onUnreadable(error);
+          }
+        });
+      }
       screens.set(QBScreen.fromRouteName(routeName).featureName, list);
     }
     return new GuidedScreenCacheModel(screens);
   }
 
-  static parse(text: string): GuidedScreenCacheModel {
+  static parse(text: string, onUnreadable?: (error: unknown) => void): GuidedScreenCacheModel {
     if (text === '') return new GuidedScreenCacheModel();
     return GuidedScreenCacheModel.fromJson(
       asObject(JSON.parse(text) as unknown, 'guided screen cache'),
+      onUnreadable,
     );
   }
 

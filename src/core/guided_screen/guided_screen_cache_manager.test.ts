@@ -105,6 +105,30 @@ describe('GuidedScreenCacheManager', () => {
     });
   });
 
+  test.each([
+    ['a mistyped count', { featureName: 'notes_tab', displayCount: '2' }],
+    ['an unreadable time', { featureName: 'notes_tab', lastDisplayTime: 'soon' }],
+    ['no object', 'notes_tab'],
+  ])('drops only a record with %s, keeping "File View" used', (_what, bad) => {
+    const used = {
+      featureName: 'file_view',
+      isFeatureUsed: true,
+      displayCount: 1,
+      lastDisplayTime: '2026-12-20 09:00:00.000',
+    };
+    AppPref.setStringValue(key, JSON.stringify({ application_detail_screen: [bad, used] }));
+    expect(GuidedScreenCacheManager.shouldDisplay(fileView, 2, 0, start)).toBe(false);
+
+    const notes = new QBScreen('Notes Tab');
+    GuidedScreenCacheManager.setPageVisibility(notes, start);
+    expect(stored()).toEqual({
+      application_detail_screen: [
+        used,
+        expect.objectContaining({ featureName: 'notes_tab', displayCount: 1 }),
+      ],
+    });
+  });
+
   it('reads a screen whose value is not a list as having no records', () => {
     AppPref.setStringValue(key, '{"application_detail_screen":{"featureName":"file_view"}}');
     GuidedScreenCacheManager.setPageVisibility(fileView, start);

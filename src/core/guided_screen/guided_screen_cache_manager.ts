@@ -8,8 +8,8 @@ const hourMs = 3_600_000;
 
 /**
  * The guided screens' display records in the preferences. Every operation reads the whole cache
- * afresh and writes it whole. A cache that cannot be read counts as empty: recording a showing or
- * a use must never stop what the user does next.
+ * afresh and writes it whole. A cache that cannot be read counts as empty, a record that cannot
+ * be read as absent: recording a showing or a use must never stop what the user does next.
  */
 export class GuidedScreenCacheManager {
   static readonly cacheKey = GUIDED_SCREEN_KEY;
@@ -50,7 +50,9 @@ export class GuidedScreenCacheManager {
   private static read(): GuidedScreenCacheModel {
     const text = AppPref.getStringValue(GuidedScreenCacheManager.cacheKey);
     try {
-      return GuidedScreenCacheModel.parse(text);
+      return GuidedScreenCacheModel.parse(text, (error) =>
+        devLog(`[GuidedScreenCacheManager] dropping an unreadable record: ${String(error)}`),
+      );
     } catch (error) {
       devLog(`[GuidedScreenCacheManager] unreadable cache, starting afresh: ${String(error)}`);
       return new GuidedScreenCacheModel();

@@ -15,9 +15,11 @@ import { ModalHost } from '../ui/host/modal_host';
 import { rootModals } from '../ui/host/modal_store';
 import { recordAnalytics } from '../ui/testing/analytics_setup';
 import { GuidedScreenCacheManager } from './guided_screen_cache_manager';
+import { GuidedScreenPicture, guidedScreenPictures } from './guided_screen_pictures';
 import { GuidedScreenDebugButton, GuidedScreenUIHandler } from './guided_screen_ui_handler';
 
 const hour = 3_600_000;
+const fileViewPicture = 'assets/guided_screen/file_view.png';
 
 function flag(overrides: Record<string, unknown> = {}): GuidedScreenFeatureFlag {
   return GuidedScreenFeatureFlag.fromJson({
@@ -164,23 +166,41 @@ describe('GuidedScreenUIHandler.displayGuidedScreenPopup', () => {
     ]);
   });
 
-  it('shows only the description of a page with a remote image', async () => {
+  test.each([
+    ['its picture for the path of one of ours', fileViewPicture, false, true],
+    ['only the description for a remote image', fileViewPicture, true, false],
+    ['only the description for a path the app has no picture for', 'x.png', false, false],
+  ])('shows %s', async (_what, imagePath, isRemoteImage, shown) => {
     await display(
       flag({
         screens: {
           application_detail_screen: [
             {
               feature_name: 'File View',
-              description: 'Text only',
-              image_path: 'x.png',
-              is_remote_image: true,
+              description: 'Open your documents here',
+              image_path: imagePath,
+              is_remote_image: isRemoteImage,
             },
           ],
         },
       }),
     );
-    expect(screen.getByText('Text only')).toBeTruthy();
-    expect(screen.queryByTestId('guided-screen-picture')).toBeNull();
+    expect(screen.getByText('Open your documents here')).toBeTruthy();
+    const picture = screen.queryByTestId('guided-screen-picture', { includeHiddenElements: true });
+    expect(picture !== null).toBe(shown);
+  });
+
+  it('draws every picture of the table', async () => {
+    const paths = Object.keys(guidedScreenPictures);
+    expect(paths).toContain(fileViewPicture);
+    for (const path of paths) {
+      const { unmount } = await render(<GuidedScreenPicture path={path} />);
+      // Hidden from assistive technology: the description says the same in words.
+      expect(
+        screen.getByTestId('guided-screen-picture', { includeHiddenElements: true }),
+      ).toBeTruthy();
+      await unmount();
+    }
   });
 });
 

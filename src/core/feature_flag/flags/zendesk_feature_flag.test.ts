@@ -2,14 +2,15 @@ import { QBScreen, QBScreens } from '../../routes/qb_screen';
 import { FeePaymentFeatureFlag } from './fee_payment_feature_flag';
 import { ZendeskFeatureFlag } from './zendesk_feature_flag';
 
-const chatEverywhere = ZendeskFeatureFlag.fromJson({
+const chatEverywhereJson = {
   enableFeature: true,
   allowedPlatforms: ['android', 'iOS'],
   allowedRoles: ['rp_owner', 'rp_staff', 'student', ''],
   allowedScreensForRP: ['RP Home', 'Application Detail'],
   allowedScreensForRPStaff: ['Student Detail'],
   allowedScreensForStudent: ['Student Dashboard'],
-});
+};
+const chatEverywhere = ZendeskFeatureFlag.fromJson(chatEverywhereJson);
 
 describe('ZendeskFeatureFlag.isScreenAllowed', () => {
   test.each([
@@ -46,8 +47,16 @@ describe('ZendeskFeatureFlag.isScreenAllowed', () => {
   });
 
   it('offers nothing while switched off or on a platform not listed', () => {
-    const off = ZendeskFeatureFlag.fromJson({ ...chatEverywhere.toJson(), enableFeature: false });
-    expect(off.isScreenAllowed('rp_owner', QBScreens.rpHome, 'android')).toBe(false);
+    // The same lists as the flag that allows all of these: only the switch differs.
+    const off = ZendeskFeatureFlag.fromJson({ ...chatEverywhereJson, enableFeature: false });
+    for (const [role, screen] of [
+      ['rp_owner', QBScreens.rpHome],
+      ['rp_staff', QBScreens.studentDetail],
+      ['student', QBScreens.studentDashboard],
+    ] as const) {
+      expect(chatEverywhere.isScreenAllowed(role, screen, 'android')).toBe(true);
+      expect(off.isScreenAllowed(role, screen, 'android')).toBe(false);
+    }
     const androidOnly = ZendeskFeatureFlag.fromJson({
       enableFeature: true,
       allowedPlatforms: ['android'],
