@@ -1,23 +1,28 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 
+import { QBSentry } from './core/apm/qb_sentry';
+import { recordAnalytics } from './core/ui/testing/analytics_setup';
 import { AppUtil } from './core/util/app_util';
 import { translate } from './core/util/string_extension';
 import { AppLocalizations, AppLocalizationsDelegate } from './global_config/app_localizations';
 import { setGlobalConfigForTests, type GlobalConfig } from './global_config/global_config';
 import { AppRoot, main, resetStartupForTests } from './main';
+import { FakeErrorReportingSdk } from './platform/error_reporting/error_reporting.fake';
 import { lockPortraitUp } from './platform/orientation/orientation';
-import { InAppSystemToast } from './platform/toast/toast';
+import { WithPXL } from './pxl/testing/pxl_test_provider';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('./platform/orientation/orientation', () => ({ lockPortraitUp: jest.fn() }));
 // The root component has its own tests; here it only has to draw its first screen once the
-// string table is loaded, as the real one does.
+// string table is loaded, as the real one does (or throw, as a fault in it would).
+let mockRootThrows = false;
 jest.mock('./quillbrook_app', () => {
   const { useEffect, useState } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     QuillbrookApp({ config }: { config: GlobalConfig }) {
+      if (mockRootThrows) throw new Error('root broke');
       const [loaded, setLoaded] = useState(false);
       useEffect(() => {
         void config.appLocalizationsDelegate
@@ -56,7 +61,7 @@ describe('main', () => {
     jest.restoreAllMocks();
   });
 
-  it('draws nothing until start-up and the portrait lock are done, then the root with its toasts', async () => {
+  it('draws nothing until start-up and the portrait lock are done, then the root', async () => {
     let finishInit!: () => void;
     setGlobalConfigForTests(configWith(() => new Promise<void>((r) => (finishInit = r))));
     await render(<AppRoot />);
@@ -74,10 +79,27 @@ describe('main', () => {
     // The first screen comes with the string table loaded.
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     expect(translate('somethingWentWrong')).not.toContain('not found');
+  });
 
-    AppUtil.setPlatformServices({ toast: new InAppSystemToast() });
-    await act(async () => AppUtil.displayErrorToast('Could not save'));
-    expect(screen.getByText('Could not save')).toBeTruthy();
+  it('shows the failure screen, reported once, when the root throws while it is drawn', async () => {
+    await recordAnalytics();
+    const sdk = new FakeErrorReportingSdk();
+    QBSentry.useSdk(sdk);
+    mockRootThrows = true;
+    try {
+      setGlobalConfigForTests(configWith(() => Promise.resolve()));
+      await render(
+        <WithPXL>
+          <AppRoot />
+        </WithPXL>,
+      );
+      await act(() => main());
+      expect(screen.getByTestId('failed-generic-page')).toBeTruthy();
+      expect(sdk.exceptions.map((e) => String(e.exception))).toEqual(['Error: root broke']);
+    } finally {
+      mockRootThrows = false;
+      QBSentry.useSdk(undefined);
+    }
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { UIHost } from './core/ui/host/ui_host';
+import { QBErrorBoundary } from './core/routes/error_boundary';
 import { loadDocumentPage } from './core/ui/pdf_viewer/document_page_gate';
 import { getGlobalConfig, type GlobalConfig } from './global_config/global_config';
 import { MultiBlocProvider, MultiRepositoryProvider } from './lib/bloc';
@@ -48,16 +48,14 @@ export function AppRoot() {
   if (state.phase === 'failed') return <StartupFailed />;
   const { config } = state;
   return (
-    <>
-      <MultiBlocProvider providers={config.getGlobalBlocs()}>
-        <MultiRepositoryProvider providers={config.getRepositories()}>
+    <MultiBlocProvider providers={config.getGlobalBlocs()}>
+      <MultiRepositoryProvider providers={config.getRepositories()}>
+        {/* What the routes' own guards let through still ends in the failure view, not a blank app. */}
+        <QBErrorBoundary screenName="Quillbrook App">
           <QuillbrookApp config={config} />
-          {/* The app's own layers over every screen (dialogs, sheets, overlays, snack bars, toasts),
-              inside the providers so the kit components in them find the app-wide containers. */}
-          <UIHost />
-        </MultiRepositoryProvider>
-      </MultiBlocProvider>
-    </>
+        </QBErrorBoundary>
+      </MultiRepositoryProvider>
+    </MultiBlocProvider>
   );
 }
 

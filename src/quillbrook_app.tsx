@@ -24,6 +24,7 @@ import { UploadBloc } from './core/file_manager/upload.bloc';
 import { InternetBloc, InternetStatusCheck } from './core/internet/internet.bloc';
 import { QBRootNavigator } from './core/routes/qb_route';
 import { QBRouteName } from './core/routes/route_names';
+import { UIHost } from './core/ui/host/ui_host';
 import { Application } from './core/ui/keys/application.keys';
 import { QBToast, QBToastModel } from './core/ui/toast/qb_toast';
 import { SDP } from './core/util/sdp';
@@ -70,13 +71,16 @@ export function QuillbrookApp({ config }: { config: GlobalConfig }) {
   return (
     <MultiBlocProvider providers={screenBlocs}>
       <SafeAreaProvider>
-        {localizationsLoaded ? (
-          <AppListeners>
-            <AppFrame />
-          </AppListeners>
-        ) : (
-          <SplashView />
-        )}
+        {/* The app's own layers (sheets, dialogs, snack bars, toasts) inside every provider. */}
+        <UIHost>
+          {localizationsLoaded ? (
+            <AppListeners>
+              <AppFrame />
+            </AppListeners>
+          ) : (
+            <SplashView />
+          )}
+        </UIHost>
       </SafeAreaProvider>
     </MultiBlocProvider>
   );

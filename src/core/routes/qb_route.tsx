@@ -8,7 +8,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 import { AppFeePaymentAPI } from '../../app_fee_payment/data/app_fee_payment.api';
 import { AppFeePaymentRepository } from '../../app_fee_payment/data/app_fee_payment.repository';
@@ -26,14 +26,20 @@ import { BlocProvider, useBloc, useRepository } from '../../lib/bloc';
 import { QBHttpV2 } from '../api/v2/qb_http_v2';
 import { InternetBloc, InternetStatusCheck } from '../internet/internet.bloc';
 import { NoInternetScreen } from '../ui/failure/no_internet_screen';
+import { ModalScope } from '../ui/host/modal_scope';
 import { Application } from '../ui/keys/application.keys';
+import { QBErrorBoundary } from './error_boundary';
 import { navigatorOf } from './navigator_adapter';
 import { QBRouteName, type RootParamList } from './route_names';
 import { QBWebView } from '../webview/qb_web_view';
 import { ApplicationDetailScreenV2 } from './placeholder_pages';
 import { RouteVisibility } from './screen_frame';
+import { browserRouteChanged, startBrowserBack } from './system_back';
 
 const Stack = createNativeStackNavigator<RootParamList>();
+
+// The browser tab keeps the app's title whatever the route.
+const documentTitle = { formatter: () => 'Quillbrook App' };
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -43,7 +49,9 @@ const theme: Theme = {
 function TnCPage() {
   return (
     <BlocProvider create={() => new TnCBloc(new TnCRepository(new TnCAPI()))} type={TnCBloc}>
-      <TnCScreen />
+      <ModalScope>
+        <TnCScreen />
+      </ModalScope>
     </BlocProvider>
   );
 }
@@ -73,7 +81,9 @@ function ApplicationDetailPage({
       }
       type={AppFeePaymentBloc}
     >
-      <ApplicationDetailScreenV2 args={route.params} />
+      <ModalScope>
+        <ApplicationDetailScreenV2 args={route.params} />
+      </ModalScope>
     </BlocProvider>
   );
 }
@@ -86,11 +96,23 @@ function PlainWebPage({ route }: NativeStackScreenProps<RootParamList, '/web_pag
   return <WebViewScreen url={route.params.url} />;
 }
 
-function framed<P extends object>(Page: (props: P) => ReactNode) {
+/**
+ * A route's page with what every route has: whether it is on view, a failure view in place of a
+ * page that throws while it is drawn, and the layer its sheets and dialogs are drawn in (inside
+ * the route's own providers: a page that has some places the layer itself).
+ */
+function framed<P extends object>(
+  Page: (props: P) => ReactNode,
+  screenName: string,
+  { ownModalScope = false }: { ownModalScope?: boolean } = {},
+) {
   return function FramedPage(props: P) {
+    const page = <Page {...props} />;
     return (
       <RouteVisibility>
-        <Page {...props} />
+        <QBErrorBoundary screenName={screenName}>
+          {ownModalScope ? page : <ModalScope>{page}</ModalScope>}
+        </QBErrorBoundary>
       </RouteVisibility>
     );
   };
@@ -98,15 +120,22 @@ function framed<P extends object>(Page: (props: P) => ReactNode) {
 
 // Made once: a new component per render would remount every page.
 const pages = {
-  dashboard: framed(DashboardScreen),
-  deviceIntegrity: framed(DeviceIntegrityNoticeScreen),
-  intro: framed(Intro),
-  tnc: framed(TnCPage),
-  login: framed(LoginPage),
-  applicationDetail: framed(ApplicationDetailPage),
-  webview: framed(QBWebViewPage),
-  plainWebPage: framed(PlainWebPage),
+  dashboard: framed(DashboardScreen, QBRouteName.dashboard),
+  deviceIntegrity: framed(DeviceIntegrityNoticeScreen, QBRouteName.deviceIntegrity),
+  intro: framed(Intro, QBRouteName.intro),
+  tnc: framed(TnCPage, QBRouteName.tnc, { ownModalScope: true }),
+  login: framed(LoginPage, QBRouteName.login),
+  applicationDetail: framed(ApplicationDetailPage, QBRouteName.applicationDetail, {
+    ownModalScope: true,
+  }),
+  webview: framed(QBWebViewPage, QBRouteName.webview),
+  plainWebPage: framed(PlainWebPage, QBRouteName.plainWebPage),
 };
+
+/** The name of the root route on screen; route names are the addresses the browser shows. */
+function focusedRouteName(ref: { getCurrentRoute(): { name: string } | undefined }): string {
+  return ref.getCurrentRoute()?.name ?? QBRouteName.home;
+}
 
 export interface QBRootNavigatorProps {
   /** The home page, "/". */
@@ -120,14 +149,24 @@ export interface QBRootNavigatorProps {
  */
 export function QBRootNavigator({ home }: QBRootNavigatorProps) {
   const ref = useNavigationContainerRef<RootParamList>();
+  const [homePage] = useState(() => framed(home, QBRouteName.home));
   useEffect(() => Application.navigatorKey.bind(navigatorOf(ref)), [ref]);
+  // In the browser, its back button goes through the same back handling as a phone's.
+  useEffect(() => startBrowserBack(QBRouteName.home, () => Application.navigatorKey.pop()), []);
+  const onRouteChange = () => browserRouteChanged(focusedRouteName(ref));
   return (
-    <NavigationContainer ref={ref} theme={theme}>
+    <NavigationContainer
+      ref={ref}
+      documentTitle={documentTitle}
+      theme={theme}
+      onReady={onRouteChange}
+      onStateChange={onRouteChange}
+    >
       <Stack.Navigator
         initialRouteName={QBRouteName.home}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
       >
-        <Stack.Screen component={home} name={QBRouteName.home} />
+        <Stack.Screen component={homePage} name={QBRouteName.home} />
         <Stack.Screen component={pages.dashboard} name={QBRouteName.dashboard} />
         <Stack.Screen component={pages.deviceIntegrity} name={QBRouteName.deviceIntegrity} />
         <Stack.Screen component={pages.intro} name={QBRouteName.intro} />

@@ -12,6 +12,7 @@ import { showModalBottomSheet } from '../host/modal_route';
 import { rootModals } from '../host/modal_store';
 import { ConfirmActionBottomSheet } from './confirm_action_bottom_sheet';
 import { QBBottomSheet, type QBBottomSheetProps } from './qb_bottom_sheet';
+import { browserScrollRestMs } from './sheet_scroll';
 
 const originalOS = Platform.OS;
 const setOS = (os: string) =>
@@ -124,6 +125,32 @@ describe('QBBottomSheet', () => {
     await fireEvent(screen.getByTestId('sheet-body'), 'momentumScrollEnd');
     expect(shadowOf('qb-bottom-sheet-header')).toBeUndefined();
     expect(shadowOf('sheet-footer-bar')).toBeUndefined();
+  });
+
+  it('in the browser, whose scroll view sends only scrolls, shows them from a scroll to a rest', async () => {
+    setOS('web');
+    jest.useFakeTimers();
+    try {
+      await open(() => sheet());
+      const shadowOf = (testID: string) =>
+        StyleSheet.flatten(screen.getByTestId(testID).props.style).boxShadow;
+      const scroll = () =>
+        fireEvent.scroll(screen.getByTestId('sheet-body'), {
+          nativeEvent: { contentOffset: { x: 0, y: 40 } },
+        });
+
+      await scroll();
+      expect(shadowOf('qb-bottom-sheet-header')).toEqual(expect.stringContaining('0px 2px 8px'));
+      await act(async () => jest.advanceTimersByTime(browserScrollRestMs - 10));
+      await scroll();
+      await act(async () => jest.advanceTimersByTime(browserScrollRestMs - 10));
+      expect(shadowOf('sheet-footer-bar')).toEqual(expect.stringContaining('0px -2px 8px'));
+      await act(async () => jest.advanceTimersByTime(10));
+      expect(shadowOf('qb-bottom-sheet-header')).toBeUndefined();
+      expect(shadowOf('sheet-footer-bar')).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('puts the loading barrier over header, body and footer only while loading', async () => {

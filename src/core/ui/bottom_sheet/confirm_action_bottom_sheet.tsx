@@ -3,16 +3,23 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { PXLButton } from '../../../pxl/button/pxl_button';
-import { PXLButtonEmphasis, PXLButtonIntent } from '../../../pxl/button/pxl_button_style';
+import {
+  PXLButtonDimension,
+  PXLButtonEmphasis,
+  PXLButtonIntent,
+  PXLButtonStyle,
+} from '../../../pxl/button/pxl_button_style';
 import { PXLTitle } from '../../../pxl/button/pxl_title';
+import { PXLIcon } from '../../../pxl/icons/pxl_icons';
 import { PXLModalBottom, PXLModalTop } from '../../../pxl/modal/pxl_modal';
 import { PXLScreenSize } from '../../../pxl/pxl.cubit';
 import { PXLColors } from '../../../pxl/pxl_colors';
 import { PXLBottomSheet, ShadowPosition } from '../../../pxl/pxl_shadow';
+import { usePXLState } from '../../../pxl/pxl_state';
 import { PXLText } from '../../../pxl/pxl_text';
 import { PXLFontSize, PXLTextType } from '../../../pxl/pxl_typography';
 import { translate } from '../../util/string_extension';
-import { useModalRoute, useSheetAvailableHeight } from '../host/modal_route';
+import { useModalLabel, useModalRoute, useSheetAvailableHeight } from '../host/modal_route';
 
 export interface ConfirmActionBottomSheetProps {
   /** Already looked up in the string table. */
@@ -39,6 +46,7 @@ export function ConfirmActionBottomSheet({
   // Set once, as the sheet opens.
   const [fraction] = useState(() => confirmSheetFraction());
   const [texts] = useState(() => ({ heading, description }));
+  useModalLabel(texts.heading);
 
   return (
     <View
@@ -61,15 +69,7 @@ export function ConfirmActionBottomSheet({
                 textType={PXLTextType.title}
               />
             }
-            leading={
-              <PXLButton
-                emphasis={PXLButtonEmphasis.ghost}
-                ghostBackground={PXLColors.transparent}
-                intent={PXLButtonIntent.warning}
-                leadingIcon="WarningOutline"
-                testID="confirm-action-warning"
-              />
-            }
+            leading={<WarningMark />}
             trailing={
               <PXLButton
                 emphasis={PXLButtonEmphasis.ghost}
@@ -120,6 +120,44 @@ export function ConfirmActionBottomSheet({
           />
         }
       />
+    </View>
+  );
+}
+
+/**
+ * The warning icon at the start of the title, drawn as the kit's ghost warning button draws its
+ * icon; only a picture, so it takes no focus and is not read out.
+ */
+function WarningMark() {
+  const { screenSize } = usePXLState();
+  const look = PXLButtonStyle.getStyle(
+    PXLButtonIntent.warning,
+    PXLButtonEmphasis.ghost,
+    false,
+    PXLColors.transparent,
+    false,
+    false,
+  );
+  const { paddingVertical, paddingHorizontal, iconSize } = PXLButtonDimension.getDimension(
+    screenSize,
+    true,
+  );
+  const inset = 2;
+  return (
+    <View
+      accessible={false}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      style={{ paddingVertical, paddingHorizontal }}
+      testID="confirm-action-warning"
+    >
+      <View style={{ width: iconSize, height: iconSize, padding: inset }}>
+        <PXLIcon
+          color={look?.buttonIconColor ?? PXLColors.transparent}
+          name="WarningOutline"
+          size={iconSize - 2 * inset}
+        />
+      </View>
     </View>
   );
 }

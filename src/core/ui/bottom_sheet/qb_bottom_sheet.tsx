@@ -14,7 +14,7 @@ import { PXLColors } from '../../../pxl/pxl_colors';
 import { PXLBottomSheet, ShadowPosition } from '../../../pxl/pxl_shadow';
 import { PXLText } from '../../../pxl/pxl_text';
 import { PXLFontSize, PXLTextType } from '../../../pxl/pxl_typography';
-import { useModalRoute, useSheetAvailableHeight } from '../host/modal_route';
+import { useModalLabel, useModalRoute, useSheetAvailableHeight } from '../host/modal_route';
 import { TranslucentOverlayLoader } from '../loader/loaders';
 import { useSheetScrolling, type SheetScrollProps } from './sheet_scroll';
 import { platformSheetSize, sheetFraction } from './sheet_size';
@@ -44,12 +44,16 @@ export function QBBottomSheet(props: QBBottomSheetProps) {
     [androidSize, iosSize, maxSize],
   );
   const { isScrolling, scrollProps } = useSheetScrolling();
+  useModalLabel(title);
 
   return (
     <View style={[styles.surface, { height: available * fraction }]} testID="qb-bottom-sheet">
       <TranslucentOverlayLoader isLoading={isLoading} style={styles.fill}>
         <Pressable
+          // Only there to close the keyboard: no stop of its own for a screen reader or the Tab key.
           accessible={false}
+          focusable={false}
+          tabIndex={-1}
           style={[styles.fill, { paddingBottom: insets?.bottom ?? 0 }]}
           testID="qb-bottom-sheet-content"
           onPress={() => Keyboard.dismiss()}

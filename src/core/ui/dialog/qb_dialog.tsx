@@ -8,11 +8,12 @@ import { PXLColors } from '../../../pxl/pxl_colors';
 import { usePXLState } from '../../../pxl/pxl_state';
 import { PXLText } from '../../../pxl/pxl_text';
 import { PXLFontSize, PXLTextType, pxlTextStyle, toTextStyle } from '../../../pxl/pxl_typography';
-import { showDialog, useModalRoute } from '../host/modal_route';
+import { showDialog, useModalLabel, useModalRoute } from '../host/modal_route';
 import { HtmlView } from '../html/html_view';
 
 function StandardDialog(props: { message: string; onSettings: () => void; title: string }) {
   const route = useModalRoute();
+  useModalLabel(props.title);
   return (
     <View style={styles.standard} testID="standard-dialog">
       <View style={styles.standardTitle}>
@@ -55,6 +56,7 @@ function StandardDialog(props: { message: string; onSettings: () => void; title:
 
 function RoundedDialog(props: { title: string; children: ReactNode }) {
   const route = useModalRoute();
+  useModalLabel(props.title);
   return (
     <View style={styles.rounded} testID="rounded-dialog">
       <View style={styles.roundedHeader}>

@@ -1,44 +1,93 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import {
+  BackHandler,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { QBErrorBoundary } from '../../routes/error_boundary';
+import { useKeyboardInset } from './keyboard_inset';
+import { useModalFocus } from './modal_focus';
 import { ModalRouteContext, SheetLayoutContext, type ModalRouteHandle } from './modal_route';
 import { rootModals, type ModalRoute, type ModalStore } from './modal_store';
 
 export interface ModalHostProps {
   store?: ModalStore;
+  /**
+   * Whether its routes take the system back and the keyboard: false while the screen they are
+   * drawn over is covered by another.
+   */
+  active?: boolean;
 }
 
-/** Draws the modal routes of the store over the app, the newest on top. */
-export function ModalHost({ store = rootModals }: ModalHostProps) {
-  const routes = useSyncExternalStore(
+/** The routes of the store, bottom first. */
+export function useModalRoutes(store: ModalStore): readonly ModalRoute[] {
+  return useSyncExternalStore(
     (onChange) => store.subscribe(onChange),
     () => store.routes,
     () => store.routes,
   );
+}
+
+/** Draws the modal routes of the store over the app, the newest on top. */
+export function ModalHost({ store = rootModals, active = true }: ModalHostProps) {
+  const routes = useModalRoutes(store);
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState<number | null>(null);
-  const availableHeight = measured ?? window.height;
-  const hasRoutes = routes.length > 0;
+  const keyboard = useKeyboardInset();
+  const insets = useContext(SafeAreaInsetsContext);
+  const top = routes[routes.length - 1];
 
-  // The system back closes the top route first.
+  // The system back goes to the top route first: a dismissible one closes, any other keeps it
+  // from the screen below. Taken again whenever another route comes on top, so it runs before
+  // the back handling of what was opened in between.
   useEffect(() => {
-    if (!hasRoutes) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => store.popTop());
+    if (!top || !active) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (top.options.barrierDismissible) store.pop(top.id);
+      return true;
+    });
     return () => subscription.remove();
-  }, [store, hasRoutes]);
+  }, [store, top, active]);
 
+  // Sheets stand above the keyboard and take their share of the height left above it.
+  const availableHeight = Math.max(0, (measured ?? window.height) - keyboard);
   const layout = useMemo(() => ({ availableHeight }), [availableHeight]);
-  if (!hasRoutes) return null;
+  // Under the keyboard the system's bottom inset is covered anyway.
+  const sheetInsets = useMemo(
+    () => (insets && keyboard > 0 ? { ...insets, bottom: 0 } : insets),
+    [insets, keyboard],
+  );
+  if (!top) return null;
   return (
     <SheetLayoutContext.Provider value={layout}>
-      {routes.map((route) => (
-        <RouteView
-          key={route.id}
-          route={route}
-          store={store}
-          onHeight={route === routes[0] ? setMeasured : undefined}
-        />
-      ))}
+      <SafeAreaInsetsContext.Provider value={sheetInsets}>
+        {routes.map((route) => (
+          <RouteView
+            key={route.id}
+            isTop={route === top}
+            active={active}
+            keyboard={keyboard}
+            route={route}
+            store={store}
+            onHeight={route === routes[0] ? setMeasured : undefined}
+          />
+        ))}
+      </SafeAreaInsetsContext.Provider>
     </SheetLayoutContext.Provider>
   );
 }
@@ -46,29 +95,99 @@ export function ModalHost({ store = rootModals }: ModalHostProps) {
 function RouteView(props: {
   route: ModalRoute;
   store: ModalStore;
+  isTop: boolean;
+  active: boolean;
+  keyboard: number;
   onHeight?: (height: number) => void;
 }) {
-  const { route, store, onHeight } = props;
+  const { route, store, isTop, active, keyboard, onHeight } = props;
+  const [label, setLabel] = useState<string | undefined>(undefined);
   const handle = useMemo<ModalRouteHandle>(
-    () => ({ kind: route.options.kind, pop: (result) => store.pop(route.id, result) }),
+    () => ({ kind: route.options.kind, pop: (result) => store.pop(route.id, result), setLabel }),
     [route, store],
   );
+  const { barrierDismissible } = route.options;
   const isSheet = route.options.kind === 'sheet';
+  const dismiss = useCallback(() => store.pop(route.id), [store, route]);
   return (
     <View
+      // Routes under the top one are out of reach of screen readers.
+      aria-hidden={isTop ? undefined : true}
       style={StyleSheet.absoluteFill}
       testID={isSheet ? 'modal-sheet-route' : 'modal-dialog-route'}
       onLayout={onHeight ? (event) => onHeight(event.nativeEvent.layout.height) : undefined}
     >
       <Pressable
-        accessibilityLabel={route.options.barrierDismissible ? 'Dismiss' : undefined}
+        accessibilityLabel={barrierDismissible ? 'Dismiss' : undefined}
+        accessibilityRole={barrierDismissible ? 'button' : undefined}
+        accessible={barrierDismissible}
+        focusable={false}
         style={[StyleSheet.absoluteFill, { backgroundColor: route.options.barrierColor }]}
         testID="modal-barrier"
-        onPress={route.options.barrierDismissible ? () => store.pop(route.id) : undefined}
+        onPress={barrierDismissible ? dismiss : undefined}
       />
-      <View pointerEvents="box-none" style={isSheet ? styles.sheetSlot : styles.dialogSlot}>
-        <ModalRouteContext.Provider value={handle}>{route.build()}</ModalRouteContext.Provider>
+      <View
+        pointerEvents="box-none"
+        style={[
+          isSheet ? styles.sheetSlot : styles.dialogSlot,
+          isSheet && { paddingBottom: keyboard },
+        ]}
+        testID="modal-slot"
+      >
+        <ModalSurface
+          active={isTop && active}
+          label={label}
+          style={isSheet ? styles.sheetSurface : styles.dialogSurface}
+          testID={isSheet ? 'modal-sheet' : 'modal-dialog'}
+          onEscape={barrierDismissible ? dismiss : undefined}
+        >
+          <ModalRouteContext.Provider value={handle}>
+            <QBErrorBoundary
+              isInline
+              fallbackStyle={styles.failure}
+              screenName={isSheet ? 'Bottom Sheet' : 'Dialog'}
+            >
+              {route.build()}
+            </QBErrorBoundary>
+          </ModalRouteContext.Provider>
+        </ModalSurface>
       </View>
+    </View>
+  );
+}
+
+export interface ModalSurfaceProps {
+  children: ReactNode;
+  /** Whether it is the surface on top, taking the keyboard. */
+  active: boolean;
+  /** What screen readers call it, usually its title. */
+  label?: string;
+  /** Escape pressed while it is on top; left out, Escape does nothing. */
+  onEscape?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * The part of a dialog or sheet that holds its content, modal for assistive technology: a dialog
+ * for screen readers, the only part iOS's reader visits, and in the browser it keeps the keyboard
+ * focus while on top.
+ */
+export function ModalSurface(props: ModalSurfaceProps) {
+  const { children, active, label, onEscape, style, testID } = props;
+  const surface = useRef<View | null>(null);
+  useModalFocus(surface, { active, onEscape: () => onEscape?.() });
+  return (
+    <View
+      ref={surface}
+      accessibilityViewIsModal
+      aria-label={label}
+      aria-modal
+      role="dialog"
+      style={style}
+      testID={testID}
+    >
+      {children}
     </View>
   );
 }
@@ -93,4 +212,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 40,
     paddingVertical: 24,
   },
+  sheetSurface: { width: '100%' },
+  dialogSurface: { width: '100%', alignItems: 'center' },
+  failure: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 16 },
 });

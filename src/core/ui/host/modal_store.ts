@@ -78,3 +78,46 @@ export class ModalStore {
 
 /** The routes over every screen, drawn by the root's UI host. */
 export const rootModals = new ModalStore();
+
+interface ScopeEntry {
+  readonly store: ModalStore;
+  readonly depth: number;
+  readonly order: number;
+}
+
+/**
+ * The modal stores of the screens on view. A sheet or dialog opened without a page frame of its
+ * own goes to the innermost one (the latest shown among equals), so it is drawn inside the tree
+ * of the screen that opened it and sees that screen's providers.
+ */
+export class ModalScopes {
+  private entries: readonly ScopeEntry[] = [];
+  private nextOrder = 1;
+
+  /** Marks the store as on view at this nesting depth; the returned function takes it back. */
+  enter(store: ModalStore, depth: number): () => void {
+    const entry: ScopeEntry = { store, depth, order: this.nextOrder++ };
+    this.entries = [...this.entries, entry];
+    return () => {
+      this.entries = this.entries.filter((item) => item !== entry);
+    };
+  }
+
+  /** The innermost store on view, if any. */
+  get current(): ModalStore | undefined {
+    let best: ScopeEntry | undefined;
+    for (const entry of this.entries) {
+      if (
+        !best ||
+        entry.depth > best.depth ||
+        (entry.depth === best.depth && entry.order > best.order)
+      ) {
+        best = entry;
+      }
+    }
+    return best?.store;
+  }
+}
+
+/** The screens' scopes, read by `showModalBottomSheet` and `showDialog`. */
+export const modalScopes = new ModalScopes();

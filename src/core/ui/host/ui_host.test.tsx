@@ -50,7 +50,9 @@ describe('UIHost', () => {
       QBToast.setServices({ systemToast: new InAppSystemToast() });
       QBToast.showSuccessToast('Saved');
     });
-    expect(screen.getByTestId('modal-sheet-route')).toBeTruthy();
+    // Under the dialog, the sheet is out of reach of screen readers.
+    expect(screen.queryByTestId('modal-sheet-route')).toBeNull();
+    expect(screen.getByTestId('modal-sheet-route', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Dialog on top')).toBeTruthy();
     expect(screen.getByTestId('progress-dialog')).toBeTruthy();
     expect(screen.getByText('Saved')).toBeTruthy();

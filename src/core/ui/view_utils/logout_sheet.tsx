@@ -1,8 +1,10 @@
+import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { SDP } from '../../util/sdp';
 import { translate } from '../../util/string_extension';
-import { showModalBottomSheet, useModalRoute } from '../host/modal_route';
+import { showModalBottomSheet, useModalLabel, useModalRoute } from '../host/modal_route';
 
 export const logoutColors = {
   text: '#363B51',
@@ -14,15 +16,19 @@ export const logoutColors = {
 export function LogoutSheet({ onLogout }: { onLogout: () => void }) {
   const route = useModalRoute();
   const { width } = useWindowDimensions();
+  const message = translate('logoutMsg');
+  useModalLabel(message);
+  // Its buttons stay above the home indicator or the navigation bar.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
-    <View style={styles.sheet} testID="logout-sheet">
+    <View style={[styles.sheet, { paddingBottom: 18 + bottomInset }]} testID="logout-sheet">
       <View style={styles.column}>
         <View style={styles.gap30} />
         <Text
           allowFontScaling={false}
           style={[styles.message, { fontSize: (14 * width) / SDP.designWidth }]}
         >
-          {translate('logoutMsg')}
+          {message}
         </Text>
         <View style={styles.gap30} />
         <View style={[styles.buttonSlot, { width }]}>

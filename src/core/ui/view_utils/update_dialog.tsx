@@ -1,7 +1,9 @@
+import { useEffect, type ReactNode } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../util/string_extension';
 import { AppUtil } from '../../util/app_util';
+import { ModalSurface } from '../host/modal_host';
 import { rootOverlay, type OverlayEntry, type OverlayStore } from '../host/overlay_store';
 
 /** Material grey 500 at 50 %, over the whole screen behind the update dialog. */
@@ -53,12 +55,11 @@ export function showUpdateDialog(
     }
     platform.exitApp();
   };
+  // The optional one goes with Escape or the system back as with "skip"; the forced one keeps
+  // both from the screen beneath.
+  const dismiss = forced ? undefined : () => entry.remove();
   const entry = overlay.insert(() => (
-    <View
-      onStartShouldSetResponder={() => true}
-      style={[StyleSheet.absoluteFill, styles.backdrop]}
-      testID={forced ? 'force-update-dialog' : 'soft-update-dialog'}
-    >
+    <ModalOverlay dismiss={dismiss} testID={forced ? 'force-update-dialog' : 'soft-update-dialog'}>
       <View style={isIOS ? styles.iosDialog : styles.materialDialog}>
         <Text allowFontScaling={false} style={isIOS ? styles.iosTitle : styles.materialTitle}>
           {translate('updateAvailableTitle')}
@@ -94,9 +95,37 @@ export function showUpdateDialog(
           </Pressable>
         </View>
       </View>
-    </View>
+    </ModalOverlay>
   ));
   return entry;
+}
+
+/** The backdrop over the whole screen, with the dialog modal in it. */
+function ModalOverlay(props: { children: ReactNode; dismiss?: () => void; testID: string }) {
+  const { dismiss } = props;
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      dismiss?.();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [dismiss]);
+  return (
+    <View
+      onStartShouldSetResponder={() => true}
+      style={[StyleSheet.absoluteFill, styles.backdrop]}
+      testID={props.testID}
+    >
+      <ModalSurface
+        active
+        label={translate('updateAvailableTitle')}
+        testID={`${props.testID}-surface`}
+        onEscape={dismiss}
+      >
+        {props.children}
+      </ModalSurface>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
