@@ -7,7 +7,6 @@ import { Currency, parseCurrency, rateKey } from './currency';
 // Amounts are exact decimals: binary floats show 1.005 as 1.00 and lose cents past 15 digits.
 // Sums and conversions keep the unrounded value; only texts are rounded, half up.
 export const Money = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_HALF_UP });
-export type Money = InstanceType<typeof Money>;
 
 const decimalText = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -16,14 +15,14 @@ const decimalText = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
  * "NaN", "Infinity" and "12abc" are format failures (which `Number` or the decimal library
  * would take).
  */
-export function parseDecimal(text: string): Money {
+export function parseDecimal(text: string): Decimal {
   const trimmed = text.trim();
   if (!decimalText.test(trimmed)) throw new NumberFormatError('Invalid decimal number');
   return new Money(trimmed);
 }
 
 /** The number of a text, or undefined when it is not one. */
-export function tryParseDecimal(text: string): Money | undefined {
+export function tryParseDecimal(text: string): Decimal | undefined {
   try {
     return parseDecimal(text);
   } catch {
@@ -32,7 +31,7 @@ export function tryParseDecimal(text: string): Money | undefined {
 }
 
 /** Exactly two decimals, half up (away from zero on a tie). */
-export function fixed2(value: Money): string {
+export function fixed2(value: Decimal): string {
   return value.toFixed(2, Decimal.ROUND_HALF_UP);
 }
 
@@ -42,7 +41,7 @@ export type FxRates = Readonly<Record<string, unknown>>;
 export const changeCurrencyFailed = 'changeCurrency failed';
 
 /** The rate text under `key` as a positive number; the conversion's own failures. */
-function rateOf(rates: FxRates, key: string): Money {
+function rateOf(rates: FxRates, key: string): Decimal {
   const text = Object.hasOwn(rates, key) ? rates[key] : undefined;
   if (text === undefined || text === null) throw new FeeFault(`No exchange rate for ${key}`);
   const rate = typeof text === 'string' ? tryParseDecimal(text) : undefined;
@@ -58,7 +57,7 @@ function rateOf(rates: FxRates, key: string): Money {
 export class CurrencyValue {
   constructor(
     readonly total: string,
-    readonly value: Money,
+    readonly value: Decimal,
     readonly currency: Currency,
   ) {}
 
