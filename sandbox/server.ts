@@ -90,12 +90,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       sendJson(res, 400, { error: 'bad request target' });
       return;
     }
-    const body = await readBody(req);
+    const method = req.method ?? 'GET';
+    const streams = routes.some(
+      (r) => r.streamsBody && routeMatches(r, method, url.pathname).matched,
+    );
+    const body = streams ? Buffer.alloc(0) : await readBody(req);
     if (body === null) {
       sendJson(res, 413, { error: 'body too large' });
       return;
     }
-    const method = req.method ?? 'GET';
     if (identity === null) {
       sendJson(res, 503, { error: 'the sandbox is starting' });
       return;

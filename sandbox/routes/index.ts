@@ -14,6 +14,7 @@ import { reachabilityRoutes } from './reachability.routes';
 import { referenceRoutes } from './reference.routes';
 import { remoteConfigRoutes } from './remote_config.routes';
 import { sessionRoutes } from './session.routes';
+import { storageRoutes } from './storage_routes';
 import { termsRoutes } from './terms.routes';
 import type { Route } from './route';
 
@@ -42,4 +43,5 @@ export const routes: Route[] = [
   ...probeRoutes,
   ...echoRoutes,
   ...documentRoutes,
+  ...storageRoutes,
 ];

@@ -26,6 +26,8 @@ export interface Route {
   /** Exact path, or a RegExp tested against the path (anchor it). */
   path: string | RegExp;
   handle(ctx: RouteContext): void | Promise<void>;
+  /** The handler reads the request body itself (`ctx.body` stays empty). */
+  streamsBody?: boolean;
 }
 
 export function sendJson(
