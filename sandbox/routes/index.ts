@@ -8,6 +8,7 @@ import { echoRoutes } from './echo.routes';
 import { frameRelayRoutes } from './frame_relay.routes';
 import { homeCountsRoutes } from './home_counts.routes';
 import { identityRoutes } from './identity.routes';
+import { ordersRoutes } from './orders.routes';
 import { probeRoutes } from './probe.routes';
 import { pushRoutes } from './push.routes';
 import { reachabilityRoutes } from './reachability.routes';
@@ -36,6 +37,7 @@ export const routes: Route[] = [
   ...applicationsRoutes,
   ...homeCountsRoutes,
   ...applicationDetailRoutes,
+  ...ordersRoutes,
   ...referenceRoutes,
   ...termsRoutes,
   ...pushRoutes,
