@@ -38,6 +38,7 @@ import { MixPanelTrack } from '../utils/mixpanel_track';
 import { AppPref } from '../utils/pref/app_pref';
 import { PushNotificationManager } from '../utils/push_notification/push_notification_manager';
 import * as backgroundUploader from '../platform/background_upload/background_uploader';
+import { FakeBackgroundUploader } from '../platform/background_upload/background_uploader.fake';
 import * as connectivity from '../platform/connectivity/connectivity';
 import * as firebaseApp from '../platform/firebase/firebase_app';
 import { RemoteConfig } from '../core/feature_flag/firebase_remote_config';
@@ -107,7 +108,9 @@ function recordingPlatform(overrides: Partial<StartupPlatform> = {}) {
     remoteConfig: new RemoteConfig(new FakeRemoteConfigClient()),
     createUploader: () => {
       log.push('createUploader');
-      return { setBackgroundHandler: () => log.push('uploader.setBackgroundHandler') };
+      const uploader = new FakeBackgroundUploader();
+      uploader.setBackgroundHandler = () => log.push('uploader.setBackgroundHandler');
+      return uploader;
     },
     mixPanelPlatform: {
       createSdk: () => {

@@ -16,6 +16,7 @@ import { QBSentry } from '../core/apm/qb_sentry';
 import { QBBlocObserver } from '../core/bloc_observer/qb_bloc_observer';
 import { QBFeatureFlag } from '../core/feature_flag/qb_feature_flag';
 import { QBFeatureFlagBloc, QBFeatureFlagInit } from '../core/feature_flag/qb_feature_flag.bloc';
+import { CacheFileRemover } from '../core/file_manager/cache_file_remover';
 import { UploadBloc } from '../core/file_manager/upload.bloc';
 import { ConnectivityChanged, ConnectivityPlusBloc } from '../core/internet/connectivity_plus.bloc';
 import { InternetBloc, InternetStatusCheck } from '../core/internet/internet.bloc';
@@ -359,6 +360,7 @@ export class GlobalConfig {
     const applicationDetailBloc = new ApplicationDetailBlocV2(
       new ApplicationDetailRepository(applicationsAPI),
       this.qbFeatureFlagBloc,
+      new CacheFileRemover(),
     );
     const appRequirementBloc = new AppRequirementBloc(
       new AppRequirementRepository(new ApplicationRequirementAPI(this.qbHttpV2)),

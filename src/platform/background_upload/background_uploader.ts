@@ -1,16 +1,51 @@
-/** The background upload service; the real adapter arrives with document uploads. */
-export interface BackgroundUploader {
-  setBackgroundHandler(handler: () => void): void;
-}
+import { fileUriOf } from '../pickers/picked_file_paths';
+import {
+  pathsOf,
+  TaskUploader,
+  type BackgroundUploader,
+  type TransferAnswer,
+  type TransferControl,
+  type UploadJob,
+} from './task_uploader';
 
-export class NoopBackgroundUploader implements BackgroundUploader {
-  handler: (() => void) | undefined;
+export * from './task_uploader';
 
-  setBackgroundHandler(handler: () => void): void {
-    this.handler = handler;
+/**
+ * Over `expo-file-system`'s upload tasks, in the system's background session on iOS (uploads go
+ * on while the app is suspended; cellular data is the system's default there and on Android).
+ */
+export class ExpoBackgroundUploader extends TaskUploader {
+  protected async checkFiles(job: UploadJob): Promise<void> {
+    const { File } = await import('expo-file-system');
+    for (const path of pathsOf(job)) {
+      if (!new File(fileUriOf(path)).exists) throw new Error(`No file at ${path}`);
+    }
+  }
+
+  protected async transfer(job: UploadJob, control: TransferControl): Promise<TransferAnswer> {
+    const { File, UploadType } = await import('expo-file-system');
+    const request = job.request;
+    const path = job.kind === 'raw' ? job.request.path : job.request.files[0]!.path;
+    const task = new File(fileUriOf(path)).createUploadTask(request.url, {
+      httpMethod: request.method,
+      uploadType: job.kind === 'raw' ? UploadType.BINARY_CONTENT : UploadType.MULTIPART,
+      headers: { ...request.headers },
+      ...(job.kind === 'multipart'
+        ? { fieldName: job.request.files[0]!.fieldName, parameters: { ...job.request.data } }
+        : {}),
+      sessionType: 'background',
+      signal: control.signal,
+      onProgress: ({ bytesSent, totalBytes }) => control.onProgress(bytesSent, totalBytes),
+    });
+    try {
+      const result = await task.uploadAsync();
+      return { status: result.status, body: result.body, headers: result.headers };
+    } finally {
+      task.release();
+    }
   }
 }
 
 export function createBackgroundUploader(): BackgroundUploader {
-  return new NoopBackgroundUploader();
+  return new ExpoBackgroundUploader();
 }

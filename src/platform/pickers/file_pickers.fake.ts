@@ -1,4 +1,4 @@
-import type { DocumentPickOptions, FilePickers, LibraryMediaKind } from './file_pickers';
+import type { DocumentPickOptions, FilePickers, LibraryMediaKind } from './file_picker_types';
 
 type Answer<T> = T | Error;
 

@@ -1,10 +1,13 @@
-import type { DocumentPickOptions, FilePickers, LibraryMediaKind } from './file_pickers';
-import { hasAllowedExtension } from './file_pickers';
+import {
+  hasAllowedExtension,
+  type DocumentPickOptions,
+  type FilePickers,
+  type LibraryMediaKind,
+} from './file_picker_types';
 import { PickerPlatformError } from './picker_errors';
 import { webFileStore } from './web_file_store';
 
-export type { DocumentPickOptions, FilePickers, LibraryMediaKind } from './file_pickers';
-export { extensionOf, hasAllowedExtension, pathOfUri } from './file_pickers';
+export * from './file_picker_types';
 
 /**
  * Opens the browser's file chooser with an input of its own and resolves with the chosen files,

@@ -1,5 +1,5 @@
 import { FileSystemException } from '../http/file_system_exception';
-import { isBelow, type PickedFiles } from './picked_files';
+import { isBelow, type PickedFiles } from './picked_file_paths';
 
 /** Files by path with their length, a cache folder, and copies or deletes that can be made to fail. */
 export class FakePickedFiles implements PickedFiles {

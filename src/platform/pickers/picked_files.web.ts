@@ -1,10 +1,8 @@
 import { FileSystemException } from '../http/file_system_exception';
-import type { PickedFiles } from './picked_files';
-import { isBelow } from './picked_files';
+import { isBelow, type PickedFiles } from './picked_file_paths';
 import { webFileStore, webPickedRoot } from './web_file_store';
 
-export type { PickedFiles } from './picked_files';
-export { fileUriOf, isBelow } from './picked_files';
+export * from './picked_file_paths';
 
 /** Over the files the browser's chooser handed over, kept by path in memory. */
 class BrowserPickedFiles implements PickedFiles {

@@ -1,25 +1,9 @@
 import { Platform } from 'react-native';
 
-/** Which platform's behaviour the app follows where the screens branch on it. */
-export type PlatformKind = 'android' | 'ios' | 'other';
+import { platformKindOf, type PlatformInfo } from './platform_kind';
 
-export interface PlatformInfo {
-  readonly kind: PlatformKind;
-}
-
-export function platformKindOf(os: string): PlatformKind {
-  switch (os) {
-    case 'ios':
-      return 'ios';
-    case 'android':
-    // The browser build follows Android (its pickers, its download-and-open path), as the
-    // analytics platform name does, so those flows run in the browser too.
-    case 'web':
-      return 'android';
-    default:
-      return 'other';
-  }
-}
+export type { PlatformInfo, PlatformKind } from './platform_kind';
+export { platformKindOf } from './platform_kind';
 
 export function createPlatformInfo(os: string = Platform.OS): PlatformInfo {
   return { kind: platformKindOf(os) };

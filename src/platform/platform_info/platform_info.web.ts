@@ -1,7 +1,7 @@
-import type { PlatformInfo } from './platform_info';
+import type { PlatformInfo } from './platform_kind';
 
-export type { PlatformInfo, PlatformKind } from './platform_info';
-export { platformKindOf } from './platform_info';
+export type { PlatformInfo, PlatformKind } from './platform_kind';
+export { platformKindOf } from './platform_kind';
 
 // The browser follows Android: its picker rows and its download-and-open path.
 export function createPlatformInfo(): PlatformInfo {

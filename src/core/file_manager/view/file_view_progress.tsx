@@ -1,0 +1,79 @@
+import { Text, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { CircularSpinner, loaderAccessibilityText } from '../../ui/loader/circular_spinner';
+
+const BRAND_BLUE = '#1E6DEB';
+const TRACK = '#E6EFFE';
+const STROKE = 2;
+
+/** The percentage shown in the ring: the integer part of value × 100. */
+export function progressPercentText(value: number): string {
+  return `${Math.floor(value * 100)}%`;
+}
+
+export interface FileViewProgressProps {
+  /** Downloaded share, 0 to 1; 0 or less (no length announced) turns without a percentage. */
+  value: number;
+  size?: number;
+}
+
+/** The ring of a download: determinate with its percentage for a value above 0. */
+export function FileViewProgress({ value, size = 48 }: FileViewProgressProps) {
+  if (!(value > 0)) {
+    return (
+      <CircularSpinner
+        color={BRAND_BLUE}
+        size={size}
+        strokeWidth={STROKE}
+        testID="file-view-progress"
+        trackColor={TRACK}
+      />
+    );
+  }
+  const shown = Math.min(value, 1);
+  const radius = (size - STROKE) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const percent = progressPercentText(value);
+  return (
+    <View
+      accessibilityLabel={loaderAccessibilityText}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.floor(shown * 100), text: percent }}
+      style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
+      testID="file-view-progress"
+    >
+      <Svg height={size} style={{ position: 'absolute' }} width={size}>
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          fill="none"
+          r={radius}
+          stroke={TRACK}
+          strokeWidth={STROKE}
+        />
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          fill="none"
+          r={radius}
+          rotation={-90}
+          origin={`${size / 2}, ${size / 2}`}
+          stroke={BRAND_BLUE}
+          strokeDasharray={`${circumference * shown} ${circumference}`}
+          strokeWidth={STROKE}
+        />
+      </Svg>
+      <Text style={{ fontSize: size > 24 ? 12 : 8, color: BRAND_BLUE }}>{percent}</Text>
+    </View>
+  );
+}
+
+/** The progress ring centred in the space it is given. */
+export function FileViewProgressCentred(props: FileViewProgressProps) {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <FileViewProgress {...props} />
+    </View>
+  );
+}

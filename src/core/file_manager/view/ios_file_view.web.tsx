@@ -1,0 +1,20 @@
+import { createElement } from 'react';
+import { View } from 'react-native';
+
+import type { IosFileViewProps } from './ios_file_view';
+
+export { iosFileViewTimeoutSeconds } from './ios_file_view';
+export type { IosFileViewProps } from './ios_file_view';
+
+/** The browser shows the document of the URL in a frame; it reports no progress. */
+export function IosFileView({ url }: IosFileViewProps) {
+  return (
+    <View style={{ flex: 1 }} testID="ios-file-view">
+      {createElement('iframe', {
+        src: url,
+        title: 'Document',
+        style: { border: 0, width: '100%', height: '100%' },
+      })}
+    </View>
+  );
+}
