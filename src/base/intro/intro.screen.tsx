@@ -20,9 +20,22 @@ import { MixPanelTrack } from '../../utils/mixpanel_track';
 import { AppPref } from '../../utils/pref/app_pref';
 import { AuthUserBloc } from '../auth/bloc/auth_user.bloc';
 import { AuthUserCheckAndUpdateStatus } from '../auth/bloc/auth_user.event';
+import { AuthState, type AuthUserState } from '../auth/bloc/auth_user.state';
 import { SplashCubit } from '../splash/splash.cubit';
 import { SlideTile } from './slide_tile';
 import { SliderModel } from './slider.model';
+
+/**
+ * Whether `state` is the answer of a status check sent while `before` was the state: a signed-in
+ * or terms state, or a new sign-in attempt (a check that finds no session starts one).
+ */
+function answersCheck(before: AuthUserState, state: AuthUserState): boolean {
+  if (state.authState === AuthState.tnc || state.authState === AuthState.authenticated) return true;
+  return (
+    state.authState === AuthState.unauthenticated &&
+    state.request.webViewUri !== before.request.webViewUri
+  );
+}
 
 /** The two-slide introduction of a first launch. */
 export function Intro() {
@@ -33,6 +46,7 @@ export function Intro() {
   const authUserBloc = useBloc(AuthUserBloc);
   const splashCubit = useBloc(SplashCubit);
   const loadedTracked = useRef(false);
+  const finishing = useRef(false);
   const isLast = currentIndex === slides.length - 1;
 
   useEffect(() => {
@@ -48,10 +62,28 @@ export function Intro() {
   };
 
   const onDone = () => {
+    // A second tap would start a second check, and with it a second sign-in attempt.
+    if (finishing.current) return;
+    finishing.current = true;
     MixPanelTrack.shared.track(isLast ? 'Intro View - Clicked Done' : 'Intro View - Clicked Skip');
     AppPref.disableFirstLaunch();
+    const before = authUserBloc.state;
+    // The root routes by the state it finds when the splash is released. Released at once, it
+    // would open the sign-in page on the attempt of the splash's check and then reload it on the
+    // one this check makes: the provider would be asked twice. So the release waits for the answer
+    // (a state already signed in, or waiting for the terms, is one the check keeps as it is).
+    const settled =
+      before.authState === AuthState.tnc || before.authState === AuthState.authenticated;
+    if (!settled) {
+      // Kept when the intro goes away meanwhile: the release is still due.
+      const stop = authUserBloc.subscribe((state) => {
+        if (!answersCheck(before, state)) return;
+        stop();
+        splashCubit.setStatus();
+      });
+    }
     authUserBloc.add(new AuthUserCheckAndUpdateStatus());
-    splashCubit.setStatus();
+    if (settled) splashCubit.setStatus();
   };
 
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -22,6 +22,7 @@ import {
 import type { AuthUserState } from '../bloc/auth_user.state';
 import { callbackUri } from '../data/auth_redirect';
 import { SignInWebView } from './sign_in_web_view';
+import { loggableUrl } from './loggable_url';
 import { signInNavigation } from './sign_in_navigation_rule';
 import { signInUserAgent } from './sign_in_web_view.types';
 
@@ -43,6 +44,11 @@ export function OKTALoginWebViewScreen() {
   );
   const mounted = useRef(true);
   const appleSignInRunning = useRef(false);
+  // At the 30-minute restart: the attempt this page keeps showing until the new "/login" replaces
+  // it, so that only the new page asks the provider for the new attempt.
+  const [restartedFrom, setRestartedFrom] = useState<string | null>(null);
+  const restarting = useRef<string | null>(null);
+  const shownUri = restartedFrom ?? uri;
 
   const refreshLoginScreen = (message?: string | null) => {
     QBToast.showNegativeToast(message || defaultSignInError);
@@ -52,18 +58,26 @@ export function OKTALoginWebViewScreen() {
   useEffect(() => {
     mounted.current = true;
     MixPanelTrack.shared.track('Login View - Loaded');
-    // Not cancelled: a screen that is gone by then does nothing.
-    setTimeout(() => {
+    // A screen that is gone by then does nothing, so the timer goes with it.
+    const restart = setTimeout(() => {
       if (!mounted.current) return;
+      const current = authUserBloc.state.request.webViewUri;
+      restarting.current = current;
+      setRestartedFrom(current);
       authUserBloc.add(new AuthUserInitLogin());
-      Application.navigatorKey.pushNamedAndRemoveAll(QBRouteName.login);
     }, signInRestartMs);
     return () => {
       mounted.current = false;
+      clearTimeout(restart);
     };
   }, [authUserBloc]);
 
   useBlocListener(AuthUserBloc, (state: AuthUserState) => {
+    if (restarting.current !== null && state.request.webViewUri !== restarting.current) {
+      // The new attempt is made: a new sign-in screen opens on it.
+      restarting.current = null;
+      Application.navigatorKey.pushNamedAndRemoveAll(QBRouteName.login);
+    }
     if (state.request.isError) refreshLoginScreen(state.request.error);
   });
 
@@ -71,7 +85,8 @@ export function OKTALoginWebViewScreen() {
     try {
       const result = await browserAuthSession.get().open(url, callbackUri);
       if (result.type !== 'success') throw new Error('browser sign-in cancelled');
-      devLog(`Getting resuult: ${result.url}`);
+      // The code and state of the callback stay out of the log.
+      devLog(`Getting resuult: ${loggableUrl(result.url)}`);
       authUserBloc.add(new AuthUserGetOKTAToken(result.url));
     } catch (error) {
       devLog(`[authenticate] ${String(error)}`);
@@ -95,6 +110,7 @@ export function OKTALoginWebViewScreen() {
         return false;
       }
       case 'restart':
+      case 'fail':
         refreshLoginScreen();
         return false;
       default:
@@ -106,12 +122,12 @@ export function OKTALoginWebViewScreen() {
     <View style={styles.page} testID="login-screen">
       <TranslucentOverlayLoader isLoading={isLoading}>
         <SafeAreaView style={styles.body}>
-          {uri === '' ? null : (
+          {shownUri === '' ? null : (
             <SignInWebView
               // A new sign-in attempt (new verifier and state) loads its own page.
-              key={uri}
+              key={shownUri}
               testID="sign-in-web-view"
-              url={uri}
+              url={shownUri}
               userAgent={signInUserAgent}
               onCreated={() => {
                 stamp('[M][onWebViewCreated] ');
@@ -135,6 +151,7 @@ export function OKTALoginWebViewScreen() {
                 stamp('[M][onPageStarted] ');
                 if (mounted.current) authUserBloc.add(new AuthUserLoadWebView(true));
               }}
+              onCannotLoad={() => refreshLoginScreen()}
               onResourceError={(description) => {
                 if (description === 'net::ERR_INTERNET_DISCONNECTED') refreshLoginScreen();
               }}

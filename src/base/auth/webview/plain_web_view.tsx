@@ -17,6 +17,7 @@ export function PlainWebView(props: PlainWebViewProps) {
       javaScriptEnabled
       setBuiltInZoomControls
       source={{ uri: props.url }}
+      testID="plain-web-view"
       webviewDebuggingEnabled={false}
       onLoadEnd={(event) => props.onLoadEnd?.(event.nativeEvent.url)}
       onLoadProgress={(event) => props.onLoadProgress?.(event.nativeEvent.progress)}

@@ -8,7 +8,12 @@ describe('sign-in navigation rule', () => {
       'com.quillbrook.app:/callback?state=s1&error=access_denied',
       'callback',
     ],
-    ['the callback without code or state', 'com.quillbrook.app:/callback?x=1', 'allow'],
+    ['the callback without code or state', 'com.quillbrook.app:/callback?x=1', 'fail'],
+    [
+      'an error callback without a state',
+      'com.quillbrook.app:/callback?error=access_denied&error_description=User+is+not+assigned',
+      'fail',
+    ],
     [
       'a page naming the callback in its query',
       'https://127.0.0.1/x?next=com.quillbrook.app:/callback?code=1',
@@ -18,9 +23,9 @@ describe('sign-in navigation rule', () => {
     [
       'the scheme with a host before the path',
       'com.quillbrook.app://evil.example/callback?code=1',
-      'allow',
+      'fail',
     ],
-    ['the logout callback', 'com.quillbrook.app:/logoutCallback?state=s1', 'allow'],
+    ['the logout callback', 'com.quillbrook.app:/logoutCallback?state=s1', 'fail'],
     ['the Google accounts host', 'https://accounts.google.com/o/oauth2/auth?x=1', 'systemBrowser'],
     ['a Facebook subdomain', 'https://m.facebook.com/login', 'systemBrowser'],
     ['a host that only ends like Google', 'https://evilaccounts.google.com.example/', 'allow'],
@@ -28,6 +33,18 @@ describe('sign-in navigation rule', () => {
     ['a privacy-policy link', 'https://www.quillbrook.example/privacy-policy', 'plainPage'],
     ['a terms link', 'https://www.quillbrook.example/terms-and-conditions', 'plainPage'],
     ['a registration link', 'https://127.0.0.1/signin/register', 'restart'],
+    ['a registration link with a query', 'https://127.0.0.1/signin/register?from=x', 'restart'],
+    [
+      'the authorize URL with a stored e-mail naming a registration desk',
+      'https://127.0.0.1/oauth2/x/v1/authorize?state=s1&login_hint=register.desk%40q.example',
+      'allow',
+    ],
+    [
+      'a page whose query or fragment names the policy pages',
+      'https://127.0.0.1/x?next=/privacy-policy#terms-and-conditions',
+      'allow',
+    ],
+    ['a registration path under another scheme', 'javascript:void("/register")', 'allow'],
     ['the provider sign-in form', 'https://127.0.0.1:8443/oauth2/x/interaction/abc', 'allow'],
   ])('%s: %s → %s', (_name, url, action) => {
     expect(signInNavigation(url).action).toBe(action);

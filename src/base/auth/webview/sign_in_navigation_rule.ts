@@ -13,6 +13,11 @@ export type SignInNavigationAction =
   | 'systemBrowser'
   /** The redirect to the app's callback with a code or a state. */
   | 'callback'
+  /**
+   * Any other address of the app's scheme (no code or state, a host, another path): nothing can
+   * load it and no sign-in can come of it, so the sign-in fails and starts over.
+   */
+  | 'fail'
   /** A privacy-policy or terms link: opens the plain page. */
   | 'plainPage'
   /** A registration link: the sign-in starts over. */
@@ -45,11 +50,16 @@ export function isSignInCallback(url: string): boolean {
   );
 }
 
-/** What the sign-in page does with a navigation, tested in order. */
+/**
+ * What the sign-in page does with a navigation, tested in order. The link tests read the path of
+ * a web address only: the authorize URL carries the stored e-mail as `login_hint`, and an address
+ * such as "register.desk@…" there is no registration link.
+ */
 export function signInNavigation(url: string): SignInNavigationDecision {
   const parsed = parseUrl(url);
   const web = parsed !== null && (parsed.protocol === 'https:' || parsed.protocol === 'http:');
   const host = web ? parsed.hostname.toLowerCase() : '';
+  const path = web ? parsed.pathname : '';
   const appleSignIn = web && isHost(host, signInOutsideHosts.appleId, false);
   if (
     web &&
@@ -59,9 +69,10 @@ export function signInNavigation(url: string): SignInNavigationDecision {
     return { action: 'systemBrowser', appleSignIn };
   }
   if (isSignInCallback(url)) return { action: 'callback', appleSignIn };
-  if (url.includes('privacy-policy') || url.includes('terms-and-conditions')) {
+  if (parsed?.protocol === `${appRedirectScheme}:`) return { action: 'fail', appleSignIn };
+  if (path.includes('privacy-policy') || path.includes('terms-and-conditions')) {
     return { action: 'plainPage', appleSignIn };
   }
-  if (url.includes('register')) return { action: 'restart', appleSignIn };
+  if (path.includes('register')) return { action: 'restart', appleSignIn };
   return { action: 'allow', appleSignIn };
 }

@@ -11,6 +11,11 @@ export interface SignInWebViewProps {
   /** 0 to 100. */
   onLoadProgress?: (progress: number) => void;
   onResourceError?: (description: string) => void;
+  /**
+   * The page was sent to an address the view cannot follow and the rule let it go on (only the
+   * browser's frame knows this): the page is at a dead end.
+   */
+  onCannotLoad?: (url: string) => void;
   testID?: string;
 }
 

@@ -54,8 +54,9 @@ export function SignInWebView(props: SignInWebViewProps) {
       if (event.origin !== window.location.origin) return;
       if (event.source !== frame.current?.contentWindow) return;
       if (!isFrameNavigation(event.data)) return;
-      // Nothing can load there; the rule decides what the app does with it.
-      latest.current.onShouldStartLoad(event.data.url);
+      // A frame cannot follow it: the rule takes it, or the page is at a dead end.
+      const { url } = event.data;
+      if (latest.current.onShouldStartLoad(url)) latest.current.onCannotLoad?.(url);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
