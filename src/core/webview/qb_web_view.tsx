@@ -1,21 +1,30 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 
+import { useBlocState } from '../../lib/bloc';
+import { parseUrl } from '../../platform/http/url_parts';
+import { PXLText } from '../../pxl/pxl_text';
+import { PXLFontSize, PXLTextType } from '../../pxl/pxl_typography';
+import { InternetBloc } from '../internet/internet.bloc';
 import { CommonAppBar } from '../ui/app_bar/common_widget';
+import { failureBodyColor } from '../ui/failure/failed_generic_screen';
 import { NoInternetScreen } from '../ui/failure/no_internet_screen';
 import { Application } from '../ui/keys/application.keys';
 import { QBScreens } from '../routes/qb_screen';
+import { translate } from '../util/string_extension';
 import { QBWebViewFrame } from './qb_web_view_frame';
 import type { QBWebViewController } from './qb_web_view_frame.types';
 
-/** The route's URL when it is one; a page without a usable URL loads nothing. */
-function readUrl(url: string | undefined): string | null {
+/**
+ * The route's URL when the page may open it: an https address with a host. The page runs signed
+ * in (the session cookies are set for the front end), so nothing else is loaded: no plain http,
+ * no script (`javascript:`), no local file, no other scheme.
+ */
+export function readWebViewUrl(url: string | undefined): string | null {
   if (url === undefined) return null;
-  try {
-    return new URL(url).href;
-  } catch {
-    return null;
-  }
+  const parsed = parseUrl(url);
+  if (parsed === null || parsed.protocol !== 'https:' || parsed.hostname === '') return null;
+  return parsed.href;
 }
 
 /**
@@ -24,10 +33,11 @@ function readUrl(url: string | undefined): string | null {
  * first page has loaded.
  */
 export function QBWebView({ url }: { url?: string }) {
-  const [source] = useState(() => readUrl(url));
+  const [source] = useState(() => readWebViewUrl(url));
   const controller = useRef<QBWebViewController | null>(null);
   const [progress, setProgress] = useState(0);
   const [isWebPageLoaded, setWebPageLoaded] = useState(false);
+  const offline = useBlocState(InternetBloc).status === 'disconnected';
 
   const canGoBack = () => controller.current?.canGoBack() ?? false;
 
@@ -45,30 +55,47 @@ export function QBWebView({ url }: { url?: string }) {
     else Application.navigatorKey.pop();
   };
 
+  if (source === null) {
+    return (
+      <View style={styles.page} testID="qb-web-view">
+        <CommonAppBar backFunction={onAppBarBack} shouldPop={false} title="" />
+        <View style={styles.refused} testID="qb-web-view-refused">
+          <PXLText
+            color={failureBodyColor}
+            fontSize={PXLFontSize.large}
+            text={translate('webPageNotOpened')}
+            textAlign="center"
+            textType={PXLTextType.body}
+          />
+        </View>
+      </View>
+    );
+  }
+
   return (
     <View style={styles.page} testID="qb-web-view">
       <CommonAppBar backFunction={onAppBarBack} shouldPop={false} title="" />
       <View style={styles.body}>
         <View style={styles.stack}>
-          {source !== null ? (
-            <QBWebViewFrame
-              url={source}
-              onCreated={(created) => {
-                controller.current = created;
-              }}
-              onLoadStop={() => setWebPageLoaded(true)}
-              onProgress={setProgress}
-            />
-          ) : null}
+          <QBWebViewFrame
+            url={source}
+            onCreated={(created) => {
+              controller.current = created;
+            }}
+            onLoadStop={() => setWebPageLoaded(true)}
+            onProgress={setProgress}
+          />
           {progress < 1 ? (
             <View style={styles.cover} testID="qb-web-view-cover">
               <ActivityIndicator color="#0A5ADA" size="large" />
             </View>
           ) : null}
         </View>
-        {/* Laid over the body, so the web view is never remade when the guard goes away. */}
+        {/* Laid over the body, so the web view is never remade when the guard goes away. Only
+            its failure view takes touches: online it is empty, and the page under it (or the
+            loading cover) takes them. */}
         {isWebPageLoaded ? null : (
-          <View pointerEvents="box-none" style={styles.guard}>
+          <View pointerEvents={offline ? 'box-none' : 'none'} style={styles.guard}>
             <NoInternetScreen
               isInline={false}
               retry={() => undefined}
@@ -96,4 +123,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   guard: fill,
+  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

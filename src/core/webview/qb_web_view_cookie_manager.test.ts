@@ -1,4 +1,7 @@
+import { Platform } from 'react-native';
+
 import { SessionResModel } from '../../base/auth/data/session_res.model';
+import { NativeCookieStore } from '../../platform/cookies/cookie_store';
 import { FakeCookieStore } from '../../platform/cookies/cookie_store.fake';
 import { openTestPrefs } from '../../utils/pref/app_pref.testing';
 import { AuthUtil } from '../../utils/pref/auth_util';
@@ -7,6 +10,7 @@ import { SessionNotFound } from '../api/qb_exception';
 import {
   ALLOWED_COOKIES,
   filterAllowedCookies,
+  httpOnlyCookieNames,
   parseCookies,
   QBWebViewCookieManager,
 } from './qb_web_view_cookie_manager';
@@ -52,6 +56,22 @@ describe('parseCookies', () => {
   });
 });
 
+describe('httpOnlyCookieNames', () => {
+  test.each([
+    [sessionCookie, ['_quillbrook_session']],
+    ['a=1; HttpOnly, b=2', ['a']],
+    ['a=1, b=2; path=/; httponly', ['b']],
+    // The date's comma does not hand the next cookie's flag to the one before, nor the other way.
+    ['a=1; Expires=Wed, 21 Oct 2026 07:28:00 GMT, b=2; HttpOnly', ['b']],
+    ['a=1; Expires=Wed, 21 Oct 2026 07:28:00 GMT; HttpOnly, b=2', ['a']],
+    ['a=HttpOnly; path=/', []],
+    ['HttpOnly, a=1', []],
+    ['', []],
+  ])('%j marks %j', (text, names) => {
+    expect([...httpOnlyCookieNames(text)]).toEqual(names);
+  });
+});
+
 describe('QBWebViewCookieManager.setCookie', () => {
   const url = 'https://app.preprod.quillbrook.example';
   let store: FakeCookieStore;
@@ -65,7 +85,7 @@ describe('QBWebViewCookieManager.setCookie', () => {
 
   afterEach(() => jest.restoreAllMocks());
 
-  it('sets the two session cookies and the access token, Secure, for the whole site', async () => {
+  it('sets the two session cookies and the access token, Secure, the session one HttpOnly', async () => {
     const manager = new QBWebViewCookieManager(store);
     expect(await manager.setCookie(url, sessionCookie, 'access.jwt')).toBe(1);
     expect(store.cookies).toEqual([
@@ -75,6 +95,7 @@ describe('QBWebViewCookieManager.setCookie', () => {
         value: 's3ss10n',
         path: '/',
         secure: true,
+        httpOnly: true,
       },
       {
         url: 'https://app.preprod.quillbrook.example/',
@@ -169,5 +190,61 @@ describe('copyWebSessionIntoWebViews', () => {
       SessionNotFound,
     );
     expect(store.cookies).toEqual([]);
+  });
+});
+
+describe('the session cookies at the native cookie store', () => {
+  const os = Platform.OS;
+  const front = 'https://app.preprod.quillbrook.example';
+
+  function nativeModule() {
+    const calls: unknown[][] = [];
+    const record =
+      (name: string) =>
+      async (...args: unknown[]) => {
+        calls.push([name, ...args]);
+        return true;
+      };
+    const manager = { set: record('set'), setFromResponse: record('setFromResponse') };
+    return { calls, store: new NativeCookieStore(() => manager as never) };
+  }
+
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+
+  afterEach(() => {
+    Platform.OS = os;
+    jest.restoreAllMocks();
+  });
+
+  it('on Android go in as Set-Cookie lines without a domain: host-only, the session HttpOnly', async () => {
+    Platform.OS = 'android';
+    const { calls, store } = nativeModule();
+    await new QBWebViewCookieManager(store).setCookie(front, sessionCookie, 'access.jwt');
+    expect(calls).toEqual([
+      ['setFromResponse', `${front}/`, '_quillbrook_session=s3ss10n; Path=/; Secure; HttpOnly'],
+      [
+        'setFromResponse',
+        `${front}/`,
+        'qbjwt_access_token=eyJhbGciOiJIUzI1NiJ9.e30=; Path=/; Secure',
+      ],
+      ['setFromResponse', `${front}/`, 'access_token=access.jwt; Path=/; Secure'],
+    ]);
+  });
+
+  it('on iOS go to the web views’ store with no domain of their own, the session HttpOnly', async () => {
+    Platform.OS = 'ios';
+    const { calls, store } = nativeModule();
+    await new QBWebViewCookieManager(store).setCookie(front, sessionCookie, 'access.jwt');
+    const cookie = (name: string, value: string, extra: object = {}) => [
+      'set',
+      `${front}/`,
+      { name, value, path: '/', secure: true, ...extra },
+      true,
+    ];
+    expect(calls).toEqual([
+      cookie('_quillbrook_session', 's3ss10n', { httpOnly: true }),
+      cookie('qbjwt_access_token', 'eyJhbGciOiJIUzI1NiJ9.e30='),
+      cookie('access_token', 'access.jwt'),
+    ]);
   });
 });

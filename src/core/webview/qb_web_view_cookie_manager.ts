@@ -29,6 +29,26 @@ export function parseCookies(setCookie: string): CookiePair[] {
   return pairs;
 }
 
+/**
+ * The names of the cookies of a set-cookie text marked HttpOnly. The text joins several cookies
+ * with ","; so does an Expires date ("Wed, 21 Oct 2026 ..."), so a piece whose first part has no
+ * "=" goes on with the cookie before it, and its attributes are that cookie's.
+ */
+export function httpOnlyCookieNames(setCookie: string): Set<string> {
+  const names = new Set<string>();
+  let current: string | null = null;
+  for (const piece of setCookie.split(',')) {
+    const [first = '', ...attributes] = piece.split(';');
+    const at = first.indexOf('=');
+    if (at >= 0) current = first.slice(0, at).trim();
+    if (current === null) continue;
+    if (attributes.some((attribute) => attribute.trim().toLowerCase() === 'httponly')) {
+      names.add(current);
+    }
+  }
+  return names;
+}
+
 export function filterAllowedCookies(
   pairs: readonly CookiePair[],
   allowed: readonly string[],
@@ -37,17 +57,25 @@ export function filterAllowedCookies(
 }
 
 /**
- * Sets one cookie for the whole site. The URL is always the front end's https address, so the
- * cookie is marked Secure and never travels over plain http.
+ * Sets one cookie for the whole site, as a host-only cookie of the URL's host. The URL is always
+ * the front end's https address, so the cookie is marked Secure and never travels over plain
+ * http; a cookie the back end made HttpOnly stays hidden from the page's script.
  */
 export async function setSingleCookie(
   store: CookieStore,
   url: string,
   name: string,
   value: string,
+  options: { readonly httpOnly?: boolean } = {},
 ): Promise<boolean> {
   try {
-    return await store.setCookie(url, { name, value, path: '/', secure: true });
+    return await store.setCookie(url, {
+      name,
+      value,
+      path: '/',
+      secure: true,
+      ...(options.httpOnly ? { httpOnly: true } : {}),
+    });
   } catch (error) {
     devLog(`Error setting cookie ${name}: ${String(error)}`);
     return false;
@@ -69,8 +97,10 @@ export class QBWebViewCookieManager {
       devLog(`Parsed cookies: ${parsed.map((pair) => pair.name).join(', ')}`);
       const allowed = filterAllowedCookies(parsed, this.allowedCookies);
       devLog(`Filtered cookies: ${allowed.map((pair) => pair.name).join(', ')}`);
+      const httpOnly = httpOnlyCookieNames(setCookieText);
       for (const pair of allowed) {
-        if (!(await setSingleCookie(this.cookieManager, target, pair.name, pair.value))) {
+        const options = { httpOnly: httpOnly.has(pair.name) };
+        if (!(await setSingleCookie(this.cookieManager, target, pair.name, pair.value, options))) {
           devLog(`Warning: Failed to set cookie: ${pair.name}`);
         }
       }

@@ -3,6 +3,12 @@ import { WebView } from 'react-native-webview';
 
 import type { QBWebViewController, QBWebViewFrameProps } from './qb_web_view_frame.types';
 
+/**
+ * The pages open signed in, so the view loads https pages only; the web view's own filter hands
+ * any other address (plain http, mail, phone) to the system instead.
+ */
+export const qbWebViewOriginWhitelist = ['https://*'];
+
 /** The phone's web view: script and storage on; load errors and console output are ignored. */
 export function QBWebViewFrame({ url, onCreated, onProgress, onLoadStop }: QBWebViewFrameProps) {
   const view = useRef<WebView>(null);
@@ -23,6 +29,7 @@ export function QBWebViewFrame({ url, onCreated, onProgress, onLoadStop }: QBWeb
       ref={view}
       domStorageEnabled
       javaScriptEnabled
+      originWhitelist={qbWebViewOriginWhitelist}
       sharedCookiesEnabled
       source={{ uri: url }}
       testID="qb-web-view-frame"
