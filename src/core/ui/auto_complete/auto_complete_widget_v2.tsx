@@ -4,6 +4,7 @@ import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-na
 import { PXLIcon } from '../../../pxl/icons/pxl_icons';
 import { PXLText } from '../../../pxl/pxl_text';
 import { PXLFontSize, PXLTextType } from '../../../pxl/pxl_typography';
+import { toggledProps } from '../../../pxl/pxl_a11y';
 import { useChainedInput } from '../../../pxl/text_field/focus_chain';
 import { useFormField } from '../../../pxl/text_field/pxl_form';
 import { translate } from '../../util/string_extension';
@@ -294,7 +295,6 @@ export function AutoCompleteWidgetV2<T>(props: AutoCompleteWidgetV2Props<T>) {
           ref={input}
           testID={testID && `${testID}-input`}
           accessibilityLabel={props.label}
-          accessibilityState={{ disabled: !props.isEnabled, expanded: open }}
           allowFontScaling={false}
           editable={props.isEnabled}
           focusable={props.isEnabled}
@@ -349,7 +349,7 @@ export function AutoCompleteWidgetV2<T>(props: AutoCompleteWidgetV2Props<T>) {
             testID={testID && `${testID}-arrow`}
             accessibilityRole="button"
             accessibilityLabel={translate(open ? 'hideOptions' : 'showOptions')}
-            accessibilityState={{ disabled: !props.isEnabled, expanded: open }}
+            aria-expanded={open}
             hitSlop={8}
             disabled={!props.isEnabled}
             style={{ paddingHorizontal: 8 }}
@@ -443,7 +443,7 @@ function SuggestionList<T>(props: {
                 key={i}
                 testID={testID && `${testID}-row-${i}`}
                 accessibilityRole="button"
-                accessibilityState={{ selected }}
+                {...toggledProps(selected)}
                 onPressIn={props.onPressIn}
                 onPressOut={props.onPressOut}
                 onPress={() => props.onPick(option)}

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { PXLIcon } from '../../../pxl/icons/pxl_icons';
+import { toggledProps } from '../../../pxl/pxl_a11y';
 import { PXLText } from '../../../pxl/pxl_text';
 import { PXLFontSize, PXLTextType } from '../../../pxl/pxl_typography';
 import {
@@ -121,7 +122,7 @@ export function CustomDropDownV2<T>(props: CustomDropDownV2Props<T>) {
                       key={i}
                       testID={testID && `${testID}-option-${i}`}
                       accessibilityRole="checkbox"
-                      accessibilityState={{ checked: ticked }}
+                      aria-checked={ticked}
                       style={{
                         height: 48,
                         flexDirection: 'row',
@@ -152,9 +153,7 @@ export function CustomDropDownV2<T>(props: CustomDropDownV2Props<T>) {
                       key={i}
                       testID={testID && `${testID}-option-${row.index}`}
                       accessibilityRole="button"
-                      accessibilityState={{
-                        selected: !!now.value && sameOption(now.value, row.value),
-                      }}
+                      {...toggledProps(!!now.value && sameOption(now.value, row.value))}
                       style={{ height: 40, justifyContent: 'center', paddingHorizontal: 8 }}
                       onPress={() => {
                         close();
@@ -210,7 +209,7 @@ export function CustomDropDownV2<T>(props: CustomDropDownV2Props<T>) {
         testID={testID && `${testID}-box`}
         accessibilityRole="button"
         accessibilityLabel={[props.label, shown ?? props.hintText].filter((t) => t).join(', ')}
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
         onPress={() => void open()}
         style={{
           height: props.isMultiSelect ? 48 : 46,

@@ -3,6 +3,7 @@ import { Keyboard, Pressable, TextInput, View } from 'react-native';
 
 import { PXLIcon } from '../../../pxl/icons/pxl_icons';
 import { PXLHelpText } from '../../../pxl/modal/pxl_help_text';
+import { inactiveLookProps } from '../../../pxl/pxl_a11y';
 import { PXLIntent } from '../../../pxl/pxl_intent';
 import { PXLText } from '../../../pxl/pxl_text';
 import { PXLFontSize, PXLTextType } from '../../../pxl/pxl_typography';
@@ -216,8 +217,11 @@ function useSpinner(props: SpinnerTextFieldProps, layout: 'row' | 'column') {
       <Pressable
         testID={props.testID && `${props.testID}-${direction}`}
         accessibilityRole="button"
-        accessibilityLabel={translate(direction === 'down' ? 'decreaseValue' : 'increaseValue')}
+        accessibilityLabel={
+          direction === 'down' ? translate('decreaseValue') : translate('increaseValue')
+        }
         accessibilityState={{ disabled: !enabled }}
+        {...inactiveLookProps(!enabled)}
         // Kept pressable while disabled so that lifting a held finger always stops the repeat.
         onPress={() => (enabled ? operation() : undefined)}
         onLongPress={() => (enabled ? performOnLongPress(operation) : undefined)}

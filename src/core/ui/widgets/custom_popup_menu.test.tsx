@@ -35,29 +35,36 @@ async function openAt(anchor: AnchorRect) {
   await fireEvent.press(screen.getByTestId('menu'));
   const menu = () => StyleSheet.flatten(screen.getByTestId('menu-menu').props.style);
   const before = menu();
-  await fireEvent(screen.getByTestId('menu-menu'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, ...menuSize } },
-  });
-  return { before, after: menu() };
+  const laidOut = () =>
+    fireEvent(screen.getByTestId('menu-menu'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, ...menuSize } },
+    });
+  await laidOut();
+  const squeezed = menu();
+  // Near the right edge the first size is suspect: it is measured again with the width free.
+  if (menu().opacity === 0) await laidOut();
+  return { before, squeezed, after: menu() };
 }
 
 describe('CustomPopupMenu on a 390 × 844 screen', () => {
   it.each([
     // anchor, where the menu's top-left ends up
-    ['in the middle', { x: 100, y: 300, width: 40, height: 40 }, { left: 100, top: 348 }],
-    ['at the right edge', { x: 350, y: 300, width: 40, height: 40 }, { left: 293, top: 348 }],
-    ['at the bottom', { x: 100, y: 780, width: 40, height: 40 }, { left: 100, top: 724 }],
+    ['in the middle', { x: 100, y: 300, width: 40, height: 40 }, { left: 100, top: 348 }, 100],
+    ['at the right edge', { x: 350, y: 300, width: 40, height: 40 }, { left: 292, top: 348 }, 0],
+    ['at the bottom', { x: 100, y: 780, width: 40, height: 40 }, { left: 100, top: 724 }, 100],
     [
       'in the bottom right corner',
       { x: 350, y: 800, width: 40, height: 40 },
-      { left: 293, top: 724 },
+      { left: 292, top: 724 },
+      0,
     ],
-  ])('opened %s stays 8 inside the screen', async (_case, anchor, place) => {
-    const { before, after } = await openAt(anchor);
+  ])('opened %s stays 8 inside the screen', async (_case, anchor, place, measuredAt) => {
+    const { before, squeezed, after } = await openAt(anchor);
     // Unseen until measured, so it never shows past an edge.
     expect(before.opacity).toBe(0);
-    expect(after).toMatchObject({ ...place, opacity: 1 });
-    expect(after.left + menuSize.width).toBeLessThanOrEqual(phone.width - 8);
+    expect(squeezed.left).toBe(measuredAt);
+    expect(after).toMatchObject({ ...place, width: menuSize.width + 1, opacity: 1 });
+    expect(after.left + after.width).toBeLessThanOrEqual(phone.width - 8);
     expect(after.top + menuSize.height).toBeLessThanOrEqual(phone.height - 8);
   });
 

@@ -91,9 +91,15 @@ export function CustomPopupMenu(props: CustomPopupMenuProps) {
   );
 }
 
+type Placing =
+  | { readonly phase: 'wanted' }
+  | { readonly phase: 'free' }
+  | { readonly phase: 'placed'; readonly size: BoxSize };
+
 /**
  * A box wanted with its top-left at `at`, moved inside the window once its size is known; it is
- * drawn unseen until then, so it never shows past an edge.
+ * drawn unseen until then, so it never shows past an edge. Near the right edge the box is first
+ * narrowed by the little room left, so it is measured once more where the whole width is free.
  */
 function PlacedInside(props: {
   at: { x: number; y: number };
@@ -102,23 +108,31 @@ function PlacedInside(props: {
   accessibilityRole?: 'menu';
   testID?: string;
 }) {
-  const [size, setSize] = useState<BoxSize | null>(null);
-  const place = size === null ? props.at : keepInside(props.at, size, anchorMeasure.windowSize());
+  const [placing, setPlacing] = useState<Placing>({ phase: 'wanted' });
+  const window = anchorMeasure.windowSize();
+  let where: ViewStyle;
+  if (placing.phase === 'placed') {
+    const place = keepInside(props.at, placing.size, window);
+    where = { left: place.x, top: place.y, width: placing.size.width, opacity: 1 };
+  } else {
+    where = { left: placing.phase === 'free' ? 0 : props.at.x, top: props.at.y, opacity: 0 };
+  }
   return (
     <View
       testID={props.testID}
       accessibilityRole={props.accessibilityRole}
       onLayout={(event) => {
         const { width, height } = event.nativeEvent.layout;
-        setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
+        setPlacing((now) => {
+          if (now.phase === 'placed') return now;
+          const squeezed = now.phase === 'wanted' && props.at.x + width > window.width - 8;
+          if (squeezed) return { phase: 'free' };
+          // Kept as wide as it was drawn: the browser reports whole pixels, rounded either way,
+          // and a text given a fraction less than its width breaks onto a second line.
+          return { phase: 'placed', size: { width: Math.ceil(width + 0.5), height } };
+        });
       }}
-      style={{
-        ...props.style,
-        position: 'absolute',
-        left: place.x,
-        top: place.y,
-        opacity: size === null ? 0 : 1,
-      }}
+      style={{ ...props.style, position: 'absolute', ...where }}
     >
       {props.children}
     </View>
