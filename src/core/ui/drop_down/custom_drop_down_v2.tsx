@@ -23,7 +23,8 @@ export const dropDownColors = {
   error: '#E33161',
   border: '#98A2C3',
   chevron: '#00368A',
-  hint: '#8893B7',
+  // The theme's hint colour, dark enough to read on white (4.5:1 and more).
+  hint: '#616D92',
   divider: '#D7DAE8',
 } as const;
 
