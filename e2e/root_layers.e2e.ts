@@ -124,6 +124,8 @@ describe('root layers in the browser (390 × 844)', () => {
     await signIn(page, users.rpOwner);
     await page.getByTestId('rp-dashboard-page').waitFor({ state: 'visible', timeout: 20_000 });
     expect(path(page)).toBe('/dashboard');
+    // The tab keeps the app's title whatever the route.
+    await expect(page.title()).resolves.toBe('Quillbrook App');
 
     await page.goBack();
     await page.waitForURL(`**/${beforeApp}`);

@@ -46,8 +46,30 @@ export function useModalRoutes(store: ModalStore): readonly ModalRoute[] {
 /** Draws the modal routes of the store over the app, the newest on top. */
 export function ModalHost({ store = rootModals, active = true }: ModalHostProps) {
   const routes = useModalRoutes(store);
-  const window = useWindowDimensions();
+  // Kept while no route is open, so the next one opens at the size measured last.
   const [measured, setMeasured] = useState<number | null>(null);
+  if (routes.length === 0) return null;
+  return (
+    <OpenRoutes
+      active={active}
+      measured={measured}
+      routes={routes}
+      store={store}
+      onMeasured={setMeasured}
+    />
+  );
+}
+
+// Listens to the system back and the keyboard only while a route is open.
+function OpenRoutes(props: {
+  routes: readonly ModalRoute[];
+  store: ModalStore;
+  active: boolean;
+  measured: number | null;
+  onMeasured: (height: number) => void;
+}) {
+  const { routes, store, active, measured, onMeasured } = props;
+  const window = useWindowDimensions();
   const keyboard = useKeyboardInset();
   const insets = useContext(SafeAreaInsetsContext);
   const top = routes[routes.length - 1];
@@ -72,19 +94,18 @@ export function ModalHost({ store = rootModals, active = true }: ModalHostProps)
     () => (insets && keyboard > 0 ? { ...insets, bottom: 0 } : insets),
     [insets, keyboard],
   );
-  if (!top) return null;
   return (
     <SheetLayoutContext.Provider value={layout}>
       <SafeAreaInsetsContext.Provider value={sheetInsets}>
         {routes.map((route) => (
           <RouteView
             key={route.id}
-            isTop={route === top}
             active={active}
+            isTop={route === top}
             keyboard={keyboard}
             route={route}
             store={store}
-            onHeight={route === routes[0] ? setMeasured : undefined}
+            onHeight={route === routes[0] ? onMeasured : undefined}
           />
         ))}
       </SafeAreaInsetsContext.Provider>

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 
 import type { ScaffoldKey } from '../keys/application.keys';
+import { RouteVisibilityContext } from '../visibility/visibility_detector';
 import { ModalHost } from './modal_host';
 import { ModalStore } from './modal_store';
 
@@ -12,6 +13,8 @@ import { ModalStore } from './modal_store';
  */
 export function ScaffoldHost({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
   const [modals] = useState(() => new ModalStore());
+  // A frame covered by another route leaves the system back and the keyboard to that route.
+  const onView = useContext(RouteVisibilityContext);
   useEffect(() => scaffoldKey.bind(modals), [scaffoldKey, modals]);
   useEffect(
     () => () => {
@@ -22,5 +25,5 @@ export function ScaffoldHost({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
     },
     [modals],
   );
-  return <ModalHost store={modals} />;
+  return <ModalHost active={onView} store={modals} />;
 }
