@@ -6,10 +6,10 @@ import { ModalHost } from './modal_host';
 import { ModalStore } from './modal_store';
 
 /**
- * The sheets of one page frame (the dashboard's, a tab's), drawn over that frame while it is
- * mounted. Mount it as the frame's last child; sheets opened on its key before or after fall back
- * to the root's routes. Not for `Application.rootScaffoldKey`: sheets opened on it belong over
- * every route (the detail screen opens its sheets there), which the root's routes are.
+ * The sheets of one page frame (a tab's), drawn over that frame while it is mounted. Mount it as
+ * the frame's last child; sheets opened on its key before or after go to the screen on view. Not
+ * for `Application.rootScaffoldKey`: sheets opened on it belong over the screen on view (the
+ * detail screen opens its sheets there), which is where an unbound key sends them.
  */
 export function ScaffoldHost({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
   const [modals] = useState(() => new ModalStore());
