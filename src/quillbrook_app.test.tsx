@@ -5,7 +5,9 @@ import { ApplicationDetailBlocV2 } from './application_detail_v2/domain/applicat
 import { AuthUserBloc } from './base/auth/bloc/auth_user.bloc';
 import { AuthRequest, AuthState, AuthUser, AuthUserState } from './base/auth/bloc/auth_user.state';
 import { SplashCubit } from './base/splash/splash.cubit';
-import { UploadBloc } from './core/file_manager/upload.bloc';
+import { UploadBloc, UploadRemoved } from './core/file_manager/upload.bloc';
+import type { TokenCubit } from './core/api/token/token.cubit';
+import { FakeBackgroundUploader } from './platform/background_upload/background_uploader.fake';
 import { InternetBloc } from './core/internet/internet.bloc';
 import { recordAnalytics } from './core/ui/testing/analytics_setup';
 import { Application } from './core/ui/keys/application.keys';
@@ -95,7 +97,7 @@ describe('root listeners', () => {
         <BlocProvider value={splash}>
           <BlocProvider type={RPHomeBloc} value={rpHome as unknown as RPHomeBloc}>
             <BlocProvider value={counter}>
-              <BlocProvider value={new UploadBloc()}>
+              <BlocProvider value={new UploadBloc(new FakeBackgroundUploader(), {} as TokenCubit)}>
                 <BlocProvider
                   type={ApplicationDetailBlocV2}
                   value={new Recorder() as unknown as ApplicationDetailBlocV2}
@@ -165,11 +167,15 @@ describe('root listeners', () => {
 describe('finished uploads at the root', () => {
   // The upload rows as the upload container lists them.
   class FakeUploads extends Cubit<{ uploadItemList: object[] }> {
+    readonly removed: string[] = [];
     constructor() {
       super({ uploadItemList: [] });
     }
     list(rows: object[]): void {
       this.emit({ uploadItemList: rows });
+    }
+    add(event: object): void {
+      if (event instanceof UploadRemoved) this.removed.push(event.taskId);
     }
   }
 
@@ -257,5 +263,6 @@ describe('finished uploads at the root', () => {
       'RefreshAppRequirement {"requirementId":"r-1","applicationId":"a-1","fileName":"passport.pdf"}',
     ]);
     expect(toast.messages).toEqual(['Something went wrong. Please try again.']);
+    expect(uploads.removed).toEqual(['t2', 't1']);
   });
 });

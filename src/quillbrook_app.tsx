@@ -20,7 +20,7 @@ import { AuthUserBloc } from './base/auth/bloc/auth_user.bloc';
 import { AuthState, type AuthUserState } from './base/auth/bloc/auth_user.state';
 import { SplashCubit } from './base/splash/splash.cubit';
 import { SplashScreen, SplashView } from './base/splash/splash.screen';
-import { UploadBloc } from './core/file_manager/upload.bloc';
+import { UploadBloc, UploadRemoved } from './core/file_manager/upload.bloc';
 import { InternetBloc, InternetStatusCheck } from './core/internet/internet.bloc';
 import { QBRootNavigator } from './core/routes/qb_route';
 import { QBRouteName } from './core/routes/route_names';
@@ -188,6 +188,7 @@ export function AppListeners({ children }: { children: ReactNode }) {
   const counterCubit = useBloc(InAppNotificationCounterCubit);
   const applicationDetailBloc = useBloc(ApplicationDetailBlocV2);
   const appRequirementBloc = useBloc(AppRequirementBloc);
+  const uploadBloc = useBloc(UploadBloc);
   const [uploads] = useState(
     () =>
       new FinishedUploadHandler({
@@ -221,8 +222,7 @@ export function AppListeners({ children }: { children: ReactNode }) {
             new AttachmentReplacedV2(row.externalId, row.response, row.status),
           );
         },
-        // The upload container has no removal yet; the handler remembers the rows it handled.
-        removeUpload: (taskId) => devLog(`[UploadBloc] finished ${taskId}`),
+        removeUpload: (taskId) => uploadBloc.add(new UploadRemoved(taskId)),
       }),
   );
 

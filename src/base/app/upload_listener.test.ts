@@ -76,6 +76,13 @@ describe('finished uploads', () => {
     ]);
   });
 
+  it('routes every upload that failed to enqueue, though all have the empty task id', () => {
+    const { calls, handler } = recorder();
+    handler.onRows([row('', 'Failed', '1001'), row('', 'Failed', '1002')]);
+    handler.onRows([row('', 'Failed', '1001'), row('', 'Failed', '1002')]);
+    expect(calls).toEqual(['replaced 1001 false', 'remove ', 'replaced 1002 false', 'remove ']);
+  });
+
   it('reads the payload as the requirement layout writes it', () => {
     const written = new UploadPayload('11', 'a-1', 'r-1', 'f-1', 'passport.pdf');
     expect(readUploadPayload(JSON.stringify(written.toJson()))).toEqual(written);

@@ -29,27 +29,33 @@ export interface FinishedUploadSink {
 
 const finished = new Set(['Completed', 'Failed']);
 
+function keyOf(row: UploadItemRow): string {
+  return JSON.stringify([row.taskId, row.externalId]);
+}
+
 /**
  * Hands each finished row to the sink once. A row stays listed until its removal has been
- * processed, so later states still carry it; the task ids already handled are remembered while
- * their rows are listed, and forgotten once they are gone.
+ * processed, so later states still carry it; the rows already handled are remembered while they
+ * are listed, and forgotten once they are gone. A row is known by its task id and external id
+ * together: uploads that failed to enqueue all share the empty task id.
  */
 export class FinishedUploadHandler {
   private readonly handled = new Set<string>();
 
   constructor(private readonly sink: FinishedUploadSink) {}
 
-  /** The task ids remembered as handled (for tests). */
+  /** The rows remembered as handled (for tests). */
   get handledCount(): number {
     return this.handled.size;
   }
 
   onRows(rows: readonly UploadItemRow[]): void {
-    const listed = new Set(rows.map((row) => row.taskId));
-    for (const taskId of this.handled) if (!listed.has(taskId)) this.handled.delete(taskId);
+    const listed = new Set(rows.map(keyOf));
+    for (const key of this.handled) if (!listed.has(key)) this.handled.delete(key);
     for (const row of rows) {
-      if (!finished.has(row.status) || this.handled.has(row.taskId)) continue;
-      this.handled.add(row.taskId);
+      const key = keyOf(row);
+      if (!finished.has(row.status) || this.handled.has(key)) continue;
+      this.handled.add(key);
       const completed = row.status === 'Completed';
       const payload = readUploadPayload(row.externalId);
       if (payload) {
