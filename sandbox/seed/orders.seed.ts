@@ -266,7 +266,7 @@ export function orderJson(shape: OrderShape): Json {
                 currency: app.currency,
               },
             ]
-          : [],
+          : null,
     });
     for (const f of app.fees) {
       items.push({

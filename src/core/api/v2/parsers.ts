@@ -2,6 +2,9 @@
 // body to take and which reader makes the model of it. The readers of models that belong to
 // later features are minimal: they check the shape the stack relies on and keep the rest as JSON.
 
+import { Order } from '../../../app_fee_payment/data/model/order.model';
+import { OrderResponse } from '../../../app_fee_payment/data/model/order_response.model';
+
 export type JsonMap = Record<string, unknown>;
 
 export interface Parser<T> {
@@ -56,11 +59,6 @@ export function optionalText(json: JsonMap, key: string, what: string): string |
   return value;
 }
 
-function optionalMap(json: JsonMap, key: string, what: string): JsonMap | undefined {
-  const value = json[key];
-  return value === undefined || value === null ? undefined : asMap(value, `${what}."${key}"`);
-}
-
 /** A parser that decodes the body, takes a part of it and reads that with `read`. */
 export function jsonParser<T>(
   name: string,
@@ -100,61 +98,6 @@ export class NotificationResponse {
   static fromList(list: unknown): NotificationResponse[] {
     return asList(list, 'NotificationResponse list').map(NotificationResponse.fromJson);
   }
-}
-
-export interface Order {
-  readonly id: string;
-  readonly uuid: string;
-  readonly fxRates: JsonMap;
-  readonly orderItems: unknown[];
-  readonly promotionCode?: string;
-  readonly meta: JsonMap;
-  readonly totalPayableNoCredit: JsonMap;
-  readonly payments: unknown[];
-  readonly credits: unknown[];
-  readonly totalPayableUseCredit: JsonMap;
-}
-
-export function readOrder(value: unknown): Order {
-  const what = 'Order';
-  const json = asMap(value, what);
-  const promotionCode = optionalText(json, 'promotion-code', what);
-  return {
-    id: requiredText(json, 'id', what),
-    uuid: requiredText(json, 'uuid', what),
-    fxRates: optionalMap(json, 'fx-rates', what) ?? {},
-    orderItems: asList(json['order-items'], `${what}."order-items"`),
-    ...(promotionCode === undefined ? {} : { promotionCode }),
-    meta: asMap(json.meta, `${what}."meta"`),
-    totalPayableNoCredit: asMap(
-      json['total-payable-no-credit'],
-      `${what}."total-payable-no-credit"`,
-    ),
-    payments: asList(json.payments, `${what}."payments"`),
-    credits: asList(json.credits, `${what}."credits"`),
-    totalPayableUseCredit: asMap(
-      json['total-payable-use-credit'],
-      `${what}."total-payable-use-credit"`,
-    ),
-  };
-}
-
-export interface OrderResponse {
-  readonly order: Order;
-  readonly availableCredit?: JsonMap;
-  readonly checkPayable?: JsonMap;
-}
-
-export function readOrderResponse(value: unknown): OrderResponse {
-  const what = 'OrderResponse';
-  const json = asMap(value, what);
-  const availableCredit = optionalMap(json, 'available_credit', what);
-  const checkPayable = optionalMap(json, 'check_payable', what);
-  return {
-    order: readOrder(json.order),
-    ...(availableCredit === undefined ? {} : { availableCredit }),
-    ...(checkPayable === undefined ? {} : { checkPayable }),
-  };
 }
 
 export interface AppRequirementPresignResponse {
@@ -207,8 +150,8 @@ export const Parse = {
     under('result'),
     VisaProbabilityResponse.fromList,
   ),
-  orderResponse: jsonParser('OrderResponse', whole, readOrderResponse),
-  order: jsonParser('Order', whole, readOrder),
+  orderResponse: jsonParser('OrderResponse', whole, OrderResponse.fromJson),
+  order: jsonParser('Order', whole, Order.fromJson),
   presign: jsonParser(
     'AppRequirementPresignResponse',
     under('data', 'attributes'),

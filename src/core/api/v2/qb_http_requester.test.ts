@@ -565,10 +565,10 @@ describe('executeAndParse', () => {
     uuid: 'u-1',
     'order-items': [],
     meta: {},
-    'total-payable-no-credit': {},
+    'total-payable-no-credit': { total: '0', currency: 'usd' },
     payments: [],
     credits: [],
-    'total-payable-use-credit': {},
+    'total-payable-use-credit': { total: '0', currency: 'usd' },
   };
 
   it.each([
@@ -592,11 +592,11 @@ describe('executeAndParse', () => {
     ],
     [
       'orderResponse',
-      { order, available_credit: { a: 1 } },
+      { order, available_credit: { totals: { USD: 1 } } },
       (v: unknown) => v,
       expect.objectContaining({
         order: expect.objectContaining({ id: '1' }),
-        availableCredit: { a: 1 },
+        availableCredit: expect.objectContaining({ totals: expect.objectContaining({ usd: 1 }) }),
       }),
     ],
     [
@@ -645,7 +645,10 @@ describe('executeAndParse', () => {
       .executeAndParse(Parse.order, requester.get(`${API}a`), [200])
       .catch((e) => e);
     expect(failure).toBeInstanceOf(ParsingException);
-    expect(reported()).toEqual([expect.objectContaining({ name: 'FormatException' }), failure]);
+    expect(reported()).toEqual([
+      expect.objectContaining({ name: expect.stringMatching(/^(FormatException|WireTypeError)$/) }),
+      failure,
+    ]);
     expect(String(reported()[0])).not.toContain(body.slice(0, 8));
   });
 
