@@ -7,7 +7,11 @@ import { QBToast } from '../ui/toast/qb_toast';
 import { FileViewPreSignedUrlFetched, type FileViewBloc } from './file_view.bloc';
 import { QBFileTypeConstant } from './qb_file_type_constant';
 import { QBFileViewHandler } from './qb_file_view_handler';
-import { fileViewRouteName, keyOfFileViewBloc, type FileViewRouteArgs } from './view/file_view_route_args';
+import {
+  fileViewRouteName,
+  keyOfFileViewBloc,
+  type FileViewRouteArgs,
+} from './view/file_view_route_args';
 
 export type { OpenResult } from '../../platform/system_viewer/system_viewer';
 
@@ -146,4 +150,3 @@ export async function viewFile(
 
 /** The entry point of the attachment lists. */
 export const QBFileViewUIHandler = { viewFile, openFileForAndroid };
-

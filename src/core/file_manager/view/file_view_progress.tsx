@@ -64,7 +64,9 @@ export function FileViewProgress({ value, size = 48 }: FileViewProgressProps) {
           strokeWidth={STROKE}
         />
       </Svg>
-      <Text style={{ fontSize: size > 24 ? 12 : 8, color: BRAND_BLUE }}>{percent}</Text>
+      <Text allowFontScaling={false} style={{ fontSize: size > 24 ? 12 : 8, color: BRAND_BLUE }}>
+        {percent}
+      </Text>
     </View>
   );
 }

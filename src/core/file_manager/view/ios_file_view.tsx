@@ -30,11 +30,12 @@ export function IosFileView({ url, retry, timeoutMs }: IosFileViewProps) {
   }, []);
 
   // iOS gives a request its time-out itself; the view keeps the same limit on every platform.
+  const loaded = percent >= 100;
   useEffect(() => {
-    if (percent >= 100 || errorText !== null) return;
+    if (loaded || errorText !== null) return;
     const timer = setTimeout(() => setErrorText(TIMED_OUT), timeoutMs ?? timeout * 1000);
     return () => clearTimeout(timer);
-  }, [percent >= 100, errorText, timeout, timeoutMs, attempt]);
+  }, [loaded, errorText, timeout, timeoutMs, attempt]);
 
   const onRetry = () => {
     devLog('[preSignedErrorWidget]');
@@ -50,8 +51,11 @@ export function IosFileView({ url, retry, timeoutMs }: IosFileViewProps) {
       <WebView
         key={attempt}
         source={{ uri: url }}
+        testID="ios-file-web-view"
         style={styles.fill}
-        {...(Platform.OS === 'ios' ? { menuItems: [], suppressMenuItems: ['lookup', 'share'] } : {})}
+        {...(Platform.OS === 'ios'
+          ? { menuItems: [], suppressMenuItems: ['lookup', 'share'] }
+          : {})}
         onLoadStart={() => devLog('[onWebViewCreated]')}
         onLoadProgress={({ nativeEvent }) => {
           const next = Math.round(nativeEvent.progress * 100);

@@ -1,10 +1,11 @@
 import { createElement } from 'react';
 import { View } from 'react-native';
 
-import type { IosFileViewProps } from './ios_file_view';
-
-export { iosFileViewTimeoutSeconds } from './ios_file_view';
-export type { IosFileViewProps } from './ios_file_view';
+export interface IosFileViewProps {
+  url: string;
+  retry: () => void;
+  timeoutMs?: number;
+}
 
 /** The browser shows the document of the URL in a frame; it reports no progress. */
 export function IosFileView({ url }: IosFileViewProps) {

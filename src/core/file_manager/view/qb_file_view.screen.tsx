@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { BlocProvider, useBloc, useBlocState } from '../../../lib/bloc';
 import { devLog } from '../../../lib/dev_log';
 import { MixPanelTrack } from '../../../utils/mixpanel_track';
+import { Application } from '../../ui/keys/application.keys';
 import { CommonWidget } from '../../ui/app_bar/common_widget';
 import { FileViewWidget } from '../../ui/pdf_viewer/file_view_widget';
 import { PreviewImageWidget } from '../../ui/pdf_viewer/preview_image_widget';
@@ -30,20 +31,24 @@ function startViewTimer(): void {
 }
 
 /** One attachment: an image in the zoomable viewer, a document in a web view of its URL. */
-export function QBFileViewScreen({ fileId, link, title, fileName, extension }: QBFileViewScreenProps) {
+export function QBFileViewScreen({
+  fileId,
+  link,
+  title,
+  fileName,
+  extension,
+}: QBFileViewScreenProps) {
   const bloc = useBloc(FileViewBloc);
   const state = useBlocState(FileViewBloc);
   // Bumped by the image's retry: a new cache key fetches the image afresh.
   const [cacheNetworkImageRetryNotifier, setRetries] = useState(0);
-  const extensionRef = useRef(extension);
-  extensionRef.current = extension;
 
   const requestUrl = () => bloc.add(new FileViewPreSignedUrlFetched(link, fileId, fileName));
 
   useEffect(() => {
     startViewTimer();
     requestUrl();
-    return () => trackFileViewed(extensionRef.current);
+    return () => trackFileViewed(extension);
     // Once per screen: a new file opens a new screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -81,7 +86,9 @@ export function QBFileViewPage({ args }: { args: FileViewRouteArgs | undefined }
   const bloc = args === undefined ? undefined : fileViewBlocOf(args.blocKey);
   // Reopened from the browser's history after its detail screen closed: nothing to show.
   if (args === undefined || bloc === undefined) {
-    return FileViewWidget.errorWidget('Something went wrong.', () => undefined);
+    return FileViewWidget.errorWidget('Something went wrong.', () =>
+      Application.navigatorKey.pop(),
+    );
   }
   return (
     <BlocProvider type={FileViewBloc} value={bloc}>

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { FileViewProgress } from '../../file_manager/view/file_view_progress';
 import { PXLButton } from '../../../pxl/button/pxl_button';
 import { PXLButtonEmphasis, PXLButtonIntent } from '../../../pxl/button/pxl_button_style';
 import { PXLScreenSize } from '../../../pxl/pxl.cubit';
@@ -8,6 +9,10 @@ import { PXLFontSize, PXLTextType } from '../../../pxl/pxl_typography';
 
 /** The failure of a file view: its message over a "Retry" button. */
 export const FileViewWidget = {
+  /** The ring of a download, with its percentage once `value` is above 0. */
+  progressWidget(value: number, size = 48) {
+    return <FileViewProgress size={size} value={value} />;
+  },
   errorWidget(message: string, retry: () => void) {
     return (
       <View
