@@ -7,6 +7,7 @@ import { launchBrowser, newPhonePage, type PhonePage } from './harness';
 import { e2eSandbox } from './sandbox_env';
 
 const shots = path.resolve(__dirname, '..', '.test-results', 'kit-page');
+const axeScript = path.resolve(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
 
 type Css = Record<string, string>;
 
@@ -117,7 +118,11 @@ describe('component kit page (390 × 844)', () => {
     expect((await css(disabled, ['background-color']))['background-color']).toBe(
       'rgb(169, 177, 204)',
     );
-    await page.getByTestId('kit-button-disabled').click();
+    const button = page.getByTestId('kit-button-disabled');
+    // Disabled for assistive technology, yet it takes the click: Playwright would wait for ever.
+    expect(await button.getAttribute('aria-disabled')).toBe('true');
+    expect(await button.getAttribute('disabled')).toBeNull();
+    await button.click({ force: true });
     await page.getByText('Not available yet').waitFor({ state: 'visible', timeout: 5000 });
     await page.screenshot({ path: path.join(shots, 'disabled-tap-toast.png') });
   });
@@ -207,6 +212,161 @@ describe('component kit page (390 × 844)', () => {
     const bar = sheet.getByTestId('sheet-footer-bar');
     expect((await css(bar, ['box-shadow']))['box-shadow']).toContain('rgba(59, 65, 83, 0.18)');
     await page.screenshot({ path: path.join(shots, 'sheet.png') });
+  });
+});
+
+interface Finding {
+  rule: string;
+  impact: string;
+  /** Selector, then what axe says of the node. */
+  nodes: string[];
+}
+
+// Colour pairs the design gives, just under the 4.5 : 1 that axe asks of small text: the primary
+// outlined label (blue 10 on blue 21, 4.44) and the update dialog's Material actions (blue grey
+// 500, 4.37; blue 500, 3.12). They are told to the design owners rather than changed here; any
+// other pair fails.
+const designContrast = [
+  'foreground color: #1e6deb, background color: #f5f8ff',
+  'foreground color: #607d8b, background color: #ffffff',
+  'foreground color: #2196f3, background color: #ffffff',
+];
+
+/** The serious and critical findings of axe over the whole document, as drawn now. */
+async function seriousFindings(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
+  const found = await page.evaluate(async () => {
+    type Node = { target: string[]; failureSummary?: string };
+    type Violation = { id: string; impact?: string; nodes: Node[] };
+    const axe = (
+      window as unknown as {
+        axe: { run: (context: Document, options: object) => Promise<{ violations: Violation[] }> };
+      }
+    ).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        rule: v.id,
+        impact: v.impact ?? '',
+        nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
+      }));
+  });
+  return found
+    .map((f) => ({
+      ...f,
+      nodes:
+        f.rule === 'color-contrast'
+          ? f.nodes.filter((n) => !designContrast.some((pair) => n.includes(pair)))
+          : f.nodes,
+    }))
+    .filter((f) => f.nodes.length > 0);
+}
+
+describe('accessibility of the kit page and the shared screens (390 × 844)', () => {
+  let browser: Browser;
+  let phone: PhonePage;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    phone = await newPhonePage(browser);
+    page = phone.page;
+    await page.goto(`${e2eSandbox().url}?kit=1`);
+    await page.getByTestId('kit-page').waitFor({ state: 'visible', timeout: 20_000 });
+    await page.getByTestId('kit-shared').waitFor({ state: 'attached', timeout: 5000 });
+  });
+
+  afterAll(async () => {
+    await phone?.context.close();
+    await browser?.close();
+  });
+
+  it('finds nothing serious on the whole page, offline and online', async () => {
+    expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
+    expect(await seriousFindings(page)).toEqual([]);
+    // The shared screens draw for real: the no-internet view, then its body once online.
+    await page.getByText('No Internet Found!').waitFor({ timeout: 5000 });
+    await page.getByRole('switch', { name: 'Online' }).click();
+    await page.getByText('Online body').waitFor({ timeout: 5000 });
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  it('names the controls and tells their states in the browser', async () => {
+    const checkbox = page.getByRole('checkbox', { name: /I have read and accept/ });
+    const before = await checkbox.getAttribute('aria-checked');
+    // The label's text is part of the control: a click on it ticks the box.
+    await page.getByText(/I have read and accept \(/).click();
+    await expectEventually(async () => (await checkbox.getAttribute('aria-checked')) !== before);
+    expect(
+      await page.getByRole('switch', { name: 'inactive selected' }).getAttribute('aria-disabled'),
+    ).toBe('true');
+    expect(await page.getByRole('button', { name: 'Disabled' }).getAttribute('aria-disabled')).toBe(
+      'true',
+    );
+    expect(await page.getByRole('button', { name: 'Close' }).count()).toBeGreaterThan(0);
+    expect(await page.getByRole('button', { name: 'CloseOutline' }).count()).toBe(0);
+    await page.getByRole('tab', { name: 'Notes' }).click();
+    await expectEventually(
+      async () =>
+        (await page.getByRole('tab', { name: 'Notes' }).getAttribute('aria-selected')) === 'true',
+    );
+    await page.getByTestId('kit-bottom-2').click();
+    await expectEventually(
+      async () => (await page.getByTestId('kit-bottom-2').getAttribute('aria-selected')) === 'true',
+    );
+    expect(await page.getByTestId('kit-bottom-0').getAttribute('aria-selected')).toBe('false');
+  });
+
+  // Each opened through the app's own function, checked while open, then closed as a user would.
+  it.each([
+    ['the sheet with accordions', 'kit-open-qb-sheet', 'qb-bottom-sheet', 'qb-bottom-sheet-close'],
+    [
+      'the confirm sheet',
+      'kit-open-confirm-sheet',
+      'confirm-action-sheet',
+      'confirm-action-cancel',
+    ],
+    ['the logout sheet', 'kit-open-logout-sheet', 'logout-sheet', 'logout-cancel'],
+    [
+      'the standard dialog',
+      'kit-open-standard-dialog',
+      'standard-dialog',
+      'standard-dialog-cancel',
+    ],
+    ['the HTML dialog', 'kit-open-rounded-dialog', 'rounded-dialog', 'rounded-dialog-close'],
+    ['the kit dialog', 'kit-open-pxl-dialog', 'rounded-dialog', 'rounded-dialog-close'],
+    ['the update dialog', 'kit-open-soft-update', 'soft-update-dialog', null],
+  ])('finds nothing serious with %s open', async (_name, opener, shown, close) => {
+    await page.getByTestId(opener).click();
+    const surface = page.getByTestId(shown);
+    await surface.waitFor({ state: 'visible', timeout: 5000 });
+    await page.screenshot({ path: path.join(shots, `${shown}-open.png`) });
+    expect(await seriousFindings(page)).toEqual([]);
+    if (close) await page.getByTestId(close).click();
+    else await surface.getByRole('button').first().click();
+    await surface.waitFor({ state: 'detached', timeout: 5000 });
+  });
+
+  it('finds nothing serious with the snack bar and the progress dialogs up', async () => {
+    await page.getByTestId('kit-open-snack-bar').click();
+    await page.getByTestId('error-snack-bar').waitFor({ state: 'visible', timeout: 5000 });
+    expect(await seriousFindings(page)).toEqual([]);
+    for (const opener of ['kit-open-progress', 'kit-open-progress-v2']) {
+      await page.getByTestId(opener).click();
+      await page.getByTestId('progress-dialog').waitFor({ state: 'visible', timeout: 5000 });
+      expect(await seriousFindings(page)).toEqual([]);
+      // The page takes it away after a moment.
+      await page.getByTestId('progress-dialog').waitFor({ state: 'detached', timeout: 5000 });
+    }
+  });
+
+  // Last: a forced update cannot be closed.
+  it('finds nothing serious with the forced update dialog up', async () => {
+    await page.getByTestId('kit-open-force-update').click();
+    await page.getByTestId('force-update-dialog').waitFor({ state: 'visible', timeout: 5000 });
+    expect(await seriousFindings(page)).toEqual([]);
+    expect(phone.errors.pageErrors).toEqual([]);
   });
 });
 

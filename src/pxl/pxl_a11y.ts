@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { Platform } from 'react-native';
 
 import { translate } from '../core/util/string_extension';
@@ -9,13 +10,28 @@ type StateProps = Record<string, boolean | undefined>;
 
 /**
  * Marks a control whose look is inactive as disabled for assistive technology while it still
- * takes taps (the kit's disabled buttons explain on a tap why the action is unavailable). Passing
- * `disabled` would stop the press, and the web Pressable overwrites a given `aria-disabled` with
- * its own `disabled`, so the web gets the older prop its renderer still reads.
+ * takes taps (the kit's disabled buttons explain on a tap why the action is unavailable): spread
+ * these props on the Pressable and give it the ref of `useInactiveLookRef`. Its `disabled` would stop the press. On the web the
+ * Pressable writes its own `aria-disabled` over a given one, and the renderer's older prop also
+ * sets the `disabled` attribute of a button, which stops clicks; so the attribute is set on the
+ * element itself (React never touches it, it always renders it unset).
  */
 export function inactiveLookProps(inactive: boolean): StateProps {
-  if (!inactive) return {};
-  return Platform.OS === 'web' ? { accessibilityDisabled: true } : { 'aria-disabled': true };
+  return Platform.OS !== 'web' && inactive ? { 'aria-disabled': true } : {};
+}
+
+/** The web half of `inactiveLookProps`: a callback ref for the Pressable. */
+export function useInactiveLookRef(inactive: boolean): ((node: unknown) => void) | undefined {
+  const attach = useCallback(
+    (node: unknown) => {
+      const element = node as { setAttribute?: unknown; removeAttribute?: unknown } | null;
+      if (!element || typeof element.setAttribute !== 'function') return;
+      if (inactive) (element as Element).setAttribute('aria-disabled', 'true');
+      else (element as Element).removeAttribute('aria-disabled');
+    },
+    [inactive],
+  );
+  return Platform.OS === 'web' ? attach : undefined;
 }
 
 /**

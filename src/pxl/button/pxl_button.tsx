@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Platform, Pressable, View, type ViewStyle } from 'react-native';
 
 import { PXLIcon } from '../icons/pxl_icons';
-import { iconLabel, inactiveLookProps } from '../pxl_a11y';
+import { iconLabel, inactiveLookProps, useInactiveLookRef } from '../pxl_a11y';
 import type { PXLScreenSize } from '../pxl.cubit';
 import { PXLColorPalette, PXLColors } from '../pxl_colors';
 import { boxShadowStyle, PXLShadow } from '../pxl_shadow';
@@ -63,6 +63,7 @@ export function PXLButton(props: PXLButtonProps) {
     ghostBackground = PXLColors.transparent,
   } = props;
   const state = usePXLState();
+  const inactiveLookRef = useInactiveLookRef(isDisabled || intent === PXLButtonIntent.inactive);
   const [elevated, setElevated] = useState(false);
   const [focused, setFocused] = useState(false);
 
@@ -155,6 +156,7 @@ export function PXLButton(props: PXLButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={name}
       {...inactiveLookProps(isDisabled || intent === PXLButtonIntent.inactive)}
+      ref={inactiveLookRef}
       onHoverIn={addShadow}
       onHoverOut={removeShadow}
       onPressIn={addShadow}

@@ -1,7 +1,12 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
-import { BlocProvider } from '../../lib/bloc';
+import { blocProvider, MultiBlocProvider } from '../../lib/bloc';
 import { QBToast } from '../../core/ui/toast/qb_toast';
 import { UIHost } from '../../core/ui/host/ui_host';
 import { showDialog, showModalBottomSheet } from '../../core/ui/host/modal_route';
@@ -26,6 +31,8 @@ import { PXLBottomSheet, ShadowPosition } from '../pxl_shadow';
 import { PXLText } from '../pxl_text';
 import { PXLFontSize, PXLTextType } from '../pxl_typography';
 import { PXLTag } from '../tag/pxl_tag';
+import { prepareKitServices, type KitServices } from './kit_services';
+import { KitSharedScreens } from './kit_shared_screens';
 import { PXLCheckbox } from '../toggle/pxl_checkbox';
 import { PXLSwitch, PXLSwitchEmphasis, PXLSwitchStates } from '../toggle/pxl_switch';
 
@@ -147,6 +154,7 @@ function Toggles() {
       <Row>
         <PXLSwitch
           testID="kit-switch"
+          accessibilityLabel="Notifications"
           switchState={PXLSwitchStates.active}
           emphasis={on ? PXLSwitchEmphasis.selected : PXLSwitchEmphasis.unselected}
           onChanged={setOn}
@@ -156,6 +164,7 @@ function Toggles() {
             <PXLSwitch
               key={`${state}-${emphasis}`}
               testID={`kit-switch-${state}-${emphasis}`}
+              accessibilityLabel={`${state} ${emphasis}`}
               switchState={state}
               emphasis={emphasis}
               onChanged={() => {}}
@@ -177,8 +186,8 @@ function Toggles() {
         }
       />
       <Row>
-        <PXLCheckbox value={true} onChanged={() => {}} />
-        <PXLCheckbox value={false} onChanged={() => {}} />
+        <PXLCheckbox value={true} accessibilityLabel="Ticked" onChanged={() => {}} />
+        <PXLCheckbox value={false} accessibilityLabel="Not ticked" onChanged={() => {}} />
       </Row>
     </>
   );
@@ -481,27 +490,56 @@ function Page() {
       <Section title="Colours">
         <Palette />
       </Section>
+      <Section title="Shared screens" testID="kit-shared">
+        <KitSharedScreens />
+      </Section>
     </ScrollView>
   );
 }
 
-/** Every kit component in its states, for the browser tests of test builds. */
+// Drawn at once, before the provider has measured the window.
+const noInsets: Metrics = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Every kit component and shared screen in its states, for the browser tests of test builds. */
 export function KitPage() {
   const [cubit] = useState(() => new PXLCubit());
+  const [services, setServices] = useState<KitServices | null>(null);
+  useEffect(() => {
+    let live = true;
+    void prepareKitServices().then((ready) => {
+      if (live) setServices(ready);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   const onLayout = (event: LayoutChangeEvent) =>
     cubit.setDimension(
       { maxWidth: event.nativeEvent.layout.width },
       { boldText: false, textScaleFactor: 1, orientation: 'portrait' },
     );
+  if (!services) return null;
+  // The app-wide containers and the safe area of the app, with the app's own layers inside them.
   return (
-    <BlocProvider value={cubit}>
-      <View style={styles.root} onLayout={onLayout}>
-        <PXLFontGate>
-          <Page />
-        </PXLFontGate>
-        <UIHost />
-      </View>
-    </BlocProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? noInsets}>
+      <MultiBlocProvider
+        providers={[
+          blocProvider({ value: cubit }),
+          blocProvider({ value: services.internet }),
+          blocProvider({ value: services.accordion }),
+        ]}
+      >
+        <View style={styles.root} onLayout={onLayout}>
+          <PXLFontGate>
+            <Page />
+          </PXLFontGate>
+          <UIHost />
+        </View>
+      </MultiBlocProvider>
+    </SafeAreaProvider>
   );
 }
 

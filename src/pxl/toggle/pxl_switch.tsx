@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Pressable, View, type ViewStyle } from 'react-native';
 
-import { inactiveLookProps } from '../pxl_a11y';
+import { inactiveLookProps, useInactiveLookRef } from '../pxl_a11y';
 import { PXLColors } from '../pxl_colors';
 
 export enum PXLSwitchStates {
@@ -53,6 +53,7 @@ export interface PXLSwitchProps {
 /** An on/off toggle that keeps no value of its own. */
 export function PXLSwitch(props: PXLSwitchProps) {
   const { switchState, emphasis, onChanged, testID } = props;
+  const inactiveLookRef = useInactiveLookRef(switchState === PXLSwitchStates.inactive);
   const style = useMemo(
     () => PXLSwitchStyle.getStyle(emphasis, switchState),
     [emphasis, switchState],
@@ -139,6 +140,7 @@ export function PXLSwitch(props: PXLSwitchProps) {
       aria-checked={selected}
       accessibilityLabel={props.accessibilityLabel}
       {...inactiveLookProps(switchState === PXLSwitchStates.inactive)}
+      ref={inactiveLookRef}
       // Inactive only changes the colours; the caller decides whether to take the change.
       onPress={() => onChanged(!selected)}
       style={{ alignSelf: 'flex-start' }}
