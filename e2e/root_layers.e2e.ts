@@ -72,6 +72,30 @@ describe('root layers in the browser (390 × 844)', () => {
     phone = undefined;
   });
 
+  it('a dialog (the kit page’s) takes the keyboard and keeps it until Escape closes it; the focus goes back', async () => {
+    phone = await newPhonePage(browser);
+    const { page } = phone;
+    await page.goto(`${e2eSandbox().url}?kit=1`);
+    const opener = page.getByTestId('kit-open-dialog');
+    await opener.waitFor({ state: 'visible', timeout: 20_000 });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor({ state: 'visible' });
+    expect(await focusInDialog(page)).toBe(true);
+    const stops = new Set<string>();
+    for (let i = 0; i < 9; i += 1) {
+      await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+      expect(await focusInDialog(page)).toBe(true);
+      stops.add(await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 80) ?? ''));
+    }
+    expect(stops.size).toBeGreaterThan(1);
+
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'hidden' });
+    expect(await focusedTestId(page)).toBe('kit-open-dialog');
+  });
+
   it('on the terms, the sheet keeps the keyboard until Escape closes it; back closes it first, then leaves the app', async () => {
     phone = await openAfterAnotherPage(browser);
     const { page } = phone;
@@ -80,6 +104,8 @@ describe('root layers in the browser (390 × 844)', () => {
     await signIn(page, users.studentTermsPending);
     await page.getByTestId('tnc-screen').waitFor({ state: 'visible', timeout: 20_000 });
     expect(path(page)).toBe('/tnc');
+    // The tab keeps the app's title, not the route's name.
+    await expect(page.title()).resolves.toBe('Quillbrook App');
 
     const sheet = page.getByRole('dialog', { name: 'Do you want to close?' });
     await page.getByTestId('tnc-not-now').click();
@@ -124,8 +150,6 @@ describe('root layers in the browser (390 × 844)', () => {
     await signIn(page, users.rpOwner);
     await page.getByTestId('rp-dashboard-page').waitFor({ state: 'visible', timeout: 20_000 });
     expect(path(page)).toBe('/dashboard');
-    // The tab keeps the app's title whatever the route.
-    await expect(page.title()).resolves.toBe('Quillbrook App');
 
     await page.goBack();
     await page.waitForURL(`**/${beforeApp}`);
