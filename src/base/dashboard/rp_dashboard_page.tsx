@@ -185,7 +185,7 @@ export function RpDashboardPage() {
           </NavigationIndependentTree>
         </NavigatorKeyContext.Provider>
       </View>
-      <SafeAreaView edges={['bottom']} style={styles.bar} testID="rp-bottom-bar">
+      <SafeAreaView edges={['bottom']} role="tablist" style={styles.bar} testID="rp-bottom-bar">
         {rpBottomNavItems.map((item, index) => (
           <AppBottomNavBarItem
             key={item.label}
