@@ -22,6 +22,7 @@ import { WebViewScreen } from '../../base/auth/webview/web_view.screen';
 import { DashboardScreen } from '../../base/dashboard/dashboard.screen';
 import { Intro } from '../../base/intro/intro.screen';
 import { DeviceIntegrityNoticeScreen } from '../../base/splash/device_integrity_notice.screen';
+import { QBFileViewPage } from '../file_manager/view/qb_file_view.screen';
 import { BlocProvider, useBloc, useRepository } from '../../lib/bloc';
 import { QBHttpV2 } from '../api/v2/qb_http_v2';
 import { InternetBloc, InternetStatusCheck } from '../internet/internet.bloc';
@@ -92,6 +93,10 @@ function QBWebViewPage({ route }: NativeStackScreenProps<RootParamList, '/webvie
   return <QBWebView url={route.params?.url} />;
 }
 
+function FileViewPage({ route }: NativeStackScreenProps<RootParamList, '/file_view'>) {
+  return <QBFileViewPage args={route.params} />;
+}
+
 function PlainWebPage({ route }: NativeStackScreenProps<RootParamList, '/web_page'>) {
   return <WebViewScreen url={route.params.url} />;
 }
@@ -130,6 +135,7 @@ const pages = {
   }),
   webview: framed(QBWebViewPage, QBRouteName.webview),
   plainWebPage: framed(PlainWebPage, QBRouteName.plainWebPage),
+  fileView: framed(FileViewPage, QBRouteName.fileView),
 };
 
 /** The name of the root route on screen; route names are the addresses the browser shows. */
@@ -184,6 +190,7 @@ export function QBRootNavigator({ home }: QBRootNavigatorProps) {
           name={QBRouteName.plainWebPage}
           options={{ animation: 'none' }}
         />
+        <Stack.Screen component={pages.fileView} name={QBRouteName.fileView} />
       </Stack.Navigator>
     </NavigationContainer>
   );

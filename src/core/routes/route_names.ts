@@ -1,3 +1,5 @@
+import type { FileViewRouteArgs } from '../file_manager/view/file_view_route_args';
+
 /** The root navigator's route names. */
 export const QBRouteName = {
   /** The home page: the splash screen. */
@@ -12,6 +14,8 @@ export const QBRouteName = {
   webview: '/webview',
   /** The plain page for links of the sign-in page; opens without animation. */
   plainWebPage: '/web_page',
+  /** An attachment in the in-app viewer. */
+  fileView: '/file_view',
 } as const;
 
 export type QBRouteNameValue = (typeof QBRouteName)[keyof typeof QBRouteName];
@@ -34,4 +38,5 @@ export type RootParamList = {
   '/application_detail_screen': ApplicationDetailScreenArgs | undefined;
   '/webview': { url?: string } | undefined;
   '/web_page': { url: string };
+  '/file_view': FileViewRouteArgs | undefined;
 };
