@@ -1,7 +1,9 @@
 // Tests: the web view library's own JavaScript runs (its defaults, its origin list and request
 // filter, its load states and commands); only its native side is replaced. The native view is a
 // host element a test drives through `nativeWebView`, as the phone's web view would: it asks
-// before each navigation and reports loads, progress and errors.
+// before each navigation and reports loads, progress and errors. Reach the driver through the
+// module the components import, `import * as library from 'react-native-webview'` (cast to this
+// file's type): `jest.requireMock` would load a second copy that drives nothing.
 import { act } from '@testing-library/react-native';
 import { createElement, forwardRef, type ComponentType, type Ref } from 'react';
 import { Platform } from 'react-native';
