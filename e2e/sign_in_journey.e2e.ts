@@ -199,9 +199,11 @@ describe('sign-in journey (390 × 844)', () => {
 
     await page.getByTestId('tnc-screen').waitFor({ state: 'visible', timeout: 20_000 });
     const accept = page.getByTestId('tnc-accept');
-    await accept.click();
+    // Disabled for screen readers yet still taking the tap, as the design's disabled buttons do.
+    await expect(accept.getAttribute('aria-disabled')).resolves.toBe('true');
+    await accept.click({ force: true });
     await page.getByTestId('tnc-terms-checkbox').click();
-    await accept.click();
+    await accept.click({ force: true });
     expect(await requested('PATCH', '/api/v2/users/terms_and_privacy')).toBe(false);
     await expect(page.getByTestId('tnc-screen').isVisible()).resolves.toBe(true);
 

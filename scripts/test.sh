@@ -37,6 +37,7 @@ step format npx prettier --check . --log-level warn
 step typecheck npx tsc --noEmit -p .
 step unit npx jest --ci --json --outputFile "$results/jest.json"
 step export-web export_platform web
+step product-bundle bash scripts/check_product_bundle.sh dist-web
 step export-android export_platform android
 step export-ios export_platform ios
 step browser npx jest --ci -c e2e/jest.e2e.config.js --json --outputFile "$results/e2e.json"

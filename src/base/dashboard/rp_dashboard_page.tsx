@@ -172,7 +172,7 @@ export function RpDashboardPage() {
       <View style={styles.body}>
         <NavigatorKeyContext.Provider value={Application.rpDashboardNavigatorKey}>
           <NavigationIndependentTree>
-            <NavigationContainer ref={ref}>
+            <NavigationContainer ref={ref} documentTitle={{ enabled: false }}>
               <Nested.Navigator
                 initialRouteName={RpDashboardRoute.home}
                 screenOptions={{ headerShown: false, animation: 'fade' }}

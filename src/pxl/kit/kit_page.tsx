@@ -33,6 +33,7 @@ import { PXLFontSize, PXLTextType } from '../pxl_typography';
 import { PXLTag } from '../tag/pxl_tag';
 import { prepareKitServices, type KitServices } from './kit_services';
 import { KitSharedScreens } from './kit_shared_screens';
+import { KitFieldsSection } from './kit_fields_section';
 import { PXLCheckbox } from '../toggle/pxl_checkbox';
 import { PXLSwitch, PXLSwitchEmphasis, PXLSwitchStates } from '../toggle/pxl_switch';
 
@@ -466,6 +467,9 @@ function Page() {
           />
         </Row>
       </Section>
+      <Section title="Form fields" testID="kit-form-fields">
+        <KitFieldsSection />
+      </Section>
       <Section title="Typography">
         <Typography />
       </Section>
@@ -533,10 +537,11 @@ export function KitPage() {
         ]}
       >
         <View style={styles.root} onLayout={onLayout}>
-          <PXLFontGate>
-            <Page />
-          </PXLFontGate>
-          <UIHost />
+          <UIHost>
+            <PXLFontGate>
+              <Page />
+            </PXLFontGate>
+          </UIHost>
         </View>
       </MultiBlocProvider>
     </SafeAreaProvider>

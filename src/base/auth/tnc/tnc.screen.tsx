@@ -57,6 +57,7 @@ function DocumentRow(props: {
       <PXLCheckbox
         crossAxisAlignment="flex-start"
         testID={`${props.testID}-checkbox`}
+        accessibilityLabel={translate('iHaveReadAndAccept') + translate(props.linkKey)}
         value={props.checked}
         onChanged={(value) => props.onChanged(value === true)}
       />
