@@ -12,7 +12,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 
 import { AppFeePaymentAPI } from '../../app_fee_payment/data/app_fee_payment.api';
 import { AppFeePaymentRepository } from '../../app_fee_payment/data/app_fee_payment.repository';
-import { AppFeePaymentBloc } from '../../app_fee_payment/domain/app_fee_payment.bloc';
+import { AppFeePaymentBloc } from '../../app_fee_payment/domain/bloc/app_fee_payment.bloc';
 import { TnCAPI } from '../../base/auth/tnc/tnc.api';
 import { TnCBloc } from '../../base/auth/tnc/tnc.bloc';
 import { TnCRepository } from '../../base/auth/tnc/tnc.repository';
