@@ -10,8 +10,14 @@ import {
   type NewerRequirement,
   type SeedFile,
 } from '../seed/application_detail.seed';
+import {
+  deleteUploadedAttachment,
+  resetAttachmentUploads,
+  withUploadedAttachments,
+} from './attachment_upload.routes';
 import { sendEmpty, sendJson, type Route, type RouteContext } from './route';
 import { bearerToken, userOf } from './session.routes';
+import { linkAttachment, presignPut } from './storage_routes';
 
 type Json = Record<string, unknown>;
 
@@ -58,6 +64,7 @@ function storeOf(control: SandboxControl): DetailStore {
 /** Back to the seeded requirements and attachments. */
 export function resetApplicationDetails(control: SandboxControl): void {
   stores.set(control, freshStore());
+  resetAttachmentUploads(control);
 }
 
 /** The uploaded files of a presigned PUT so far, by file id (bytes received). */
@@ -145,12 +152,23 @@ async function getStages(ctx: RouteContext): Promise<void> {
 async function getOlderRequirements(ctx: RouteContext): Promise<void> {
   if (!(await signedIn(ctx))) return;
   if (Number(ctx.match?.[1]) !== olderDetail.legacyId) return sendJson(ctx.res, 200, { data: [] });
-  sendJson(ctx.res, 200, olderRequirementDocument(storeOf(ctx.control).deleted));
+  sendJson(
+    ctx.res,
+    200,
+    withUploadedAttachments(ctx.control, olderRequirementDocument(storeOf(ctx.control).deleted)),
+  );
 }
 
 async function deleteOlderAttachment(ctx: RouteContext): Promise<void> {
   if (!(await signedIn(ctx))) return;
   const [, requirementId, attachmentId] = ctx.match ?? [];
+  if (
+    requirementId !== undefined &&
+    attachmentId !== undefined &&
+    deleteUploadedAttachment(ctx.control, requirementId, attachmentId)
+  ) {
+    return sendEmpty(ctx.res, 204);
+  }
   const store = storeOf(ctx.control);
   const doc = olderRequirementDocument(store.deleted) as {
     data: { id: string; relationships: { attachments?: { data: { id: string }[] } } }[];
@@ -235,21 +253,27 @@ async function uploadRequest(ctx: RouteContext): Promise<void> {
   const store = storeOf(ctx.control);
   const id = `f-u${store.nextUpload++}`;
   const contentType = typeof attributes?.content_type === 'string' ? attributes.content_type : '';
-  store.uploads.set(id, { id, name: fileName, contentType, size: 0, requirementId, bytes: null });
+  const upload = {
+    id,
+    name: fileName,
+    contentType,
+    size: 0,
+    requirementId,
+    bytes: null as number | null,
+  };
+  store.uploads.set(id, upload);
+  // Storage signs the declared type: a PUT of another type is refused.
+  const { key, url } = presignPut(ctx, contentType, (bytes) => {
+    upload.bytes = bytes.length;
+    upload.size = bytes.length;
+    linkAttachment(ctx.control, id, key);
+  });
   sendJson(ctx.res, 200, {
     data: {
       type: 'requirement_attachment_upload_request',
-      attributes: { id, upload_url: `${ctx.origin}/presigned/put/${id}` },
+      attributes: { id, upload_url: url },
     },
   });
-}
-
-function presignedPut(ctx: RouteContext): void {
-  const upload = storeOf(ctx.control).uploads.get(ctx.match?.[1] ?? '');
-  if (!upload) return errors(ctx, 404, 'Unknown upload');
-  upload.bytes = ctx.body.length;
-  upload.size = ctx.body.length;
-  sendEmpty(ctx.res, 200);
 }
 
 /** Application details of both layouts and the requirement writes of the newer one. */
@@ -277,5 +301,4 @@ export const applicationDetailRoutes: Route[] = [
     path: /^\/api\/mobile\/v2\/application_requirements\/([^/]+)$/,
     handle: patchRequirement,
   },
-  { method: 'PUT', path: /^\/presigned\/put\/([^/]+)$/, handle: presignedPut },
 ];

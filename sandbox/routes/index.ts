@@ -2,6 +2,7 @@ import { applicationsRoutes } from './applications.routes';
 import { chatRoutes } from './chat.routes';
 import { collectorRoutes } from './collector.routes';
 import { applicationDetailRoutes } from './application_detail.routes';
+import { attachmentUploadRoutes } from './attachment_upload.routes';
 import { controlRoutes } from './control.routes';
 import { documentRoutes } from './document.routes';
 import { echoRoutes } from './echo.routes';
@@ -37,6 +38,7 @@ export const routes: Route[] = [
   ...applicationsRoutes,
   ...homeCountsRoutes,
   ...applicationDetailRoutes,
+  ...attachmentUploadRoutes,
   ...ordersRoutes,
   ...referenceRoutes,
   ...termsRoutes,

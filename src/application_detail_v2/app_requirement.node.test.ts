@@ -403,7 +403,12 @@ describe('placeholders and re-reads', () => {
 
   it('a presigned upload request gives the file id and a URL the file can be put to', async () => {
     const answer = await presign('nr-1', 'passport.pdf');
-    const put = await rig.h.trusting.fetch(answer.uploadUrl, { method: 'PUT', body: 'pdf-bytes' });
+    // Storage takes the type the request declared.
+    const put = await rig.h.trusting.fetch(answer.uploadUrl, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/pdf' },
+      body: 'pdf-bytes',
+    });
     expect([answer.id, put.status, uploadedBytes(rig.h.sandbox.control).get(answer.id)]).toEqual([
       'f-u1',
       200,
