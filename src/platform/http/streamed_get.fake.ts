@@ -1,6 +1,6 @@
 import { SocketException } from '../../core/api/socket_exception';
 import { bytesChunkReader, type ChunkReader } from './chunk_reader';
-import type { StreamedAnswer, StreamedGet } from './streamed_get';
+import type { StreamedAnswer, StreamedGet } from './fetch_streamed_get';
 
 /** Answers scripted per URL; a URL with no answer fails as a lost connection would. */
 export class FakeStreamedGet implements StreamedGet {

@@ -1,8 +1,8 @@
 import type { FetchFunction } from './http';
-import { FetchStreamedGet, type StreamedGet } from './streamed_get';
+import { FetchStreamedGet, type StreamedGet } from './fetch_streamed_get';
 
-export type { StreamedAnswer, StreamedGet } from './streamed_get';
-export { FetchStreamedGet } from './streamed_get';
+export type { StreamedAnswer, StreamedGet } from './fetch_streamed_get';
+export { FetchStreamedGet } from './fetch_streamed_get';
 
 /** A fresh client for one download; the browser's fetch streams bodies itself. */
 export function createStreamedGet(
