@@ -5,7 +5,6 @@ import { obtainTokens, type ObtainedTokens } from './testing/oidc_sign_in';
 let sandbox: Sandbox;
 let trusting: TrustingFetch;
 let owner: ObtainedTokens;
-let staff: ObtainedTokens;
 let student: ObtainedTokens;
 
 const statsQuery =
@@ -14,9 +13,8 @@ const statsQuery =
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, quiet: true });
   trusting = await fetchTrusting(sandbox.ca);
-  [owner, staff, student] = await Promise.all([
+  [owner, student] = await Promise.all([
     obtainTokens(trusting.fetch, sandbox.origin, 'rpOwner'),
-    obtainTokens(trusting.fetch, sandbox.origin, 'rpStaff'),
     obtainTokens(trusting.fetch, sandbox.origin, 'student'),
   ]);
 });
@@ -61,22 +59,5 @@ describe('GET agencies/<id>/agency_stats/applications_stats', () => {
   ])('refuses %s', async (_name, agencyId, token, status) => {
     const res = await get(`agencies/${agencyId}/agency_stats/applications_stats`, token());
     expect(res.status).toBe(status);
-  });
-});
-
-describe('GET mobile/v2/notifications/in_app/unread_count', () => {
-  it.each([
-    ['the owner', () => owner.accessToken, 3],
-    ['the staff member', () => staff.accessToken, 0],
-    ['a student', () => student.accessToken, 0],
-  ])('answers the count of %s', async (_name, token, count) => {
-    const res = await get('mobile/v2/notifications/in_app/unread_count', token());
-    expect(res.status).toBe(200);
-    expect(await res.json()).toEqual({ count });
-  });
-
-  it('answers 401 without a token', async () => {
-    const res = await get('mobile/v2/notifications/in_app/unread_count', null);
-    expect(res.status).toBe(401);
   });
 });

@@ -1,13 +1,7 @@
-import { seededUsers, type SeededUser } from '../seeded_users';
+import type { SeededUser } from '../seeded_users';
 import { agencyApplications, agencyStudents } from '../seed/applications.seed';
 import { sendJson, type Route, type RouteContext } from './route';
 import { bearerToken, userOf } from './session.routes';
-
-/** Unread in-app notifications per seeded account; anyone else has none. */
-const unreadCounts: Readonly<Record<string, number>> = {
-  [seededUsers.rpOwner.accountId]: 3,
-  [seededUsers.rpStaff.accountId]: 0,
-};
 
 function agencyIdOf(user: SeededUser): string | undefined {
   return user.me.data.relationships?.agent_information?.data.id;
@@ -42,22 +36,11 @@ async function applicationsStats(ctx: RouteContext): Promise<void> {
   });
 }
 
-async function unreadCount(ctx: RouteContext): Promise<void> {
-  const user = await userOf(ctx, bearerToken(ctx));
-  if (user === null) return;
-  sendJson(ctx.res, 200, { count: unreadCounts[user.accountId] ?? 0 });
-}
-
-/** The recruitment partner's home counts and the in-app notification badge. */
+/** The recruitment partner's home counts. */
 export const homeCountsRoutes: Route[] = [
   {
     method: 'GET',
     path: /^\/api\/agencies\/([^/]+)\/agency_stats\/applications_stats$/,
     handle: applicationsStats,
-  },
-  {
-    method: 'GET',
-    path: '/api/mobile/v2/notifications/in_app/unread_count',
-    handle: unreadCount,
   },
 ];

@@ -9,6 +9,7 @@ import { echoRoutes } from './echo.routes';
 import { frameRelayRoutes } from './frame_relay.routes';
 import { homeCountsRoutes } from './home_counts.routes';
 import { identityRoutes } from './identity.routes';
+import { notificationsRoutes } from './notifications.routes';
 import { ordersRoutes } from './orders.routes';
 import { probeRoutes } from './probe.routes';
 import { pushRoutes } from './push.routes';
@@ -18,6 +19,7 @@ import { remoteConfigRoutes } from './remote_config.routes';
 import { sessionRoutes } from './session.routes';
 import { storageRoutes } from './storage_routes';
 import { termsRoutes } from './terms.routes';
+import { visaRoutes } from './visa.routes';
 import type { Route } from './route';
 
 export type { Route, RouteContext } from './route';
@@ -37,6 +39,8 @@ export const routes: Route[] = [
   ...sessionRoutes,
   ...applicationsRoutes,
   ...homeCountsRoutes,
+  ...notificationsRoutes,
+  ...visaRoutes,
   ...applicationDetailRoutes,
   ...attachmentUploadRoutes,
   ...ordersRoutes,

@@ -1,5 +1,7 @@
 import { QBEndpoint } from '../../core/api/qb_endpoint';
+import { Parse } from '../../core/api/v2/parsers';
 import type { QBHttpV2 } from '../../core/api/v2/qb_http_v2';
+import { NotificationMapper, type Notification } from '../domain/notification.model';
 
 /** The in-app notification requests of the newer stack. */
 export class NotificationAPIV2 {
@@ -16,5 +18,25 @@ export class NotificationAPIV2 {
     if (typeof count !== 'number' || !Number.isSafeInteger(count))
       throw new Error('unread count missing');
     return count;
+  }
+
+  /** One page; the address always asks for 10 a page, whatever `pageSize` says. */
+  async fetchInAppNotification(pageNumber: number, _pageSize: number): Promise<Notification[]> {
+    const requester = this.client.requester;
+    const items = await requester.executeAndParse(
+      Parse.notificationList,
+      requester.get(QBEndpoint.getInAppNotificationEndpoint(pageNumber)),
+      [200],
+    );
+    return items.map((item) => NotificationMapper.fromModel(item));
+  }
+
+  /** Marks one notification read, or all of them without an id. */
+  async markNotificationAsRed(notificationId?: string): Promise<void> {
+    const requester = this.client.requester;
+    const body = notificationId === undefined ? {} : { notificationId };
+    await requester.execute(requester.post(QBEndpoint.markInAppNotificationAsReadEndpoint, body), [
+      204,
+    ]);
   }
 }

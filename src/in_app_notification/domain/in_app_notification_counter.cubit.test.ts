@@ -1,14 +1,48 @@
+import { deferred } from '../../lib/testing/deferred';
 import { InAppNotificationCounterCubit } from './in_app_notification_counter.cubit';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('InAppNotificationCounterCubit', () => {
   it.each([
-    ['the count', () => Promise.resolve(4), 4],
+    ['0', () => Promise.resolve(0), 0],
+    ['3', () => Promise.resolve(3), 3],
     ['-2 on a failure', () => Promise.reject(new Error('500')), -2],
-  ])('starts at -1 and emits %s', async (_name, fetchUnreadCount, expected) => {
+  ])('is -1 until the answer, then %s', async (_name, fetchUnreadCount, expected) => {
     const cubit = new InAppNotificationCounterCubit({ fetchUnreadCount });
-    expect(cubit.state).toBe(-1);
     cubit.fetchUnreadCount();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(cubit.state).toBe(-1);
+    await settle();
     expect(cubit.state).toBe(expected);
+  });
+
+  it('a failed refresh after a success replaces the count by -2', async () => {
+    const answers = [() => Promise.resolve(3), () => Promise.reject(new Error('offline'))];
+    const cubit = new InAppNotificationCounterCubit({
+      fetchUnreadCount: () => answers.shift()!(),
+    });
+    cubit.fetchUnreadCount();
+    await settle();
+    expect(cubit.state).toBe(3);
+    cubit.fetchUnreadCount();
+    await settle();
+    expect(cubit.state).toBe(-2);
+  });
+
+  it('of two overlapping fetches the one that ends last decides', async () => {
+    const first = deferred<number>();
+    const second = deferred<number>();
+    const pending = [first, second];
+    const cubit = new InAppNotificationCounterCubit({
+      fetchUnreadCount: () => pending.shift()!.promise,
+    });
+    cubit.fetchUnreadCount();
+    cubit.fetchUnreadCount();
+    second.resolve(5);
+    await settle();
+    expect(cubit.state).toBe(5);
+    first.resolve(2);
+    await settle();
+    expect(cubit.state).toBe(2);
   });
 });

@@ -4,6 +4,9 @@
 
 import { Order } from '../../../app_fee_payment/data/model/order.model';
 import { OrderResponse } from '../../../app_fee_payment/data/model/order_response.model';
+// Read lazily below: these models import the readers of this file.
+import { NotificationResponse } from '../../../in_app_notification/data/model/notification_response.model';
+import { VisaProbabilityResponse } from '../../../visa_calculator/data/visa_probability.model';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -76,30 +79,6 @@ const under =
 
 // ---- Models of later features (minimal readers) ----
 
-export class VisaProbabilityResponse {
-  constructor(readonly json: JsonMap) {}
-
-  static fromJson(json: unknown): VisaProbabilityResponse {
-    return new VisaProbabilityResponse(asMap(json, 'VisaProbabilityResponse'));
-  }
-
-  static fromList(list: unknown): VisaProbabilityResponse[] {
-    return asList(list, 'VisaProbabilityResponse list').map(VisaProbabilityResponse.fromJson);
-  }
-}
-
-export class NotificationResponse {
-  constructor(readonly json: JsonMap) {}
-
-  static fromJson(json: unknown): NotificationResponse {
-    return new NotificationResponse(asMap(json, 'NotificationResponse'));
-  }
-
-  static fromList(list: unknown): NotificationResponse[] {
-    return asList(list, 'NotificationResponse list').map(NotificationResponse.fromJson);
-  }
-}
-
 export interface AppRequirementPresignResponse {
   readonly id: string;
   readonly uploadUrl: string;
@@ -145,10 +124,8 @@ export function readRequirementResponse(value: unknown): ApplicationRequirementR
 export type NoContent = Record<string, never>;
 
 export const Parse = {
-  visaProbabilityList: jsonParser(
-    'List<VisaProbabilityResponse>',
-    under('result'),
-    VisaProbabilityResponse.fromList,
+  visaProbabilityList: jsonParser('List<VisaProbabilityResponse>', under('result'), (list) =>
+    VisaProbabilityResponse.fromList(list),
   ),
   orderResponse: jsonParser('OrderResponse', whole, OrderResponse.fromJson),
   order: jsonParser('Order', whole, Order.fromJson),
@@ -159,10 +136,8 @@ export const Parse = {
   ),
   requirementList: jsonParser('ApplicationRequirementResponse', whole, readRequirementResponse),
   requirement: jsonParser('ApplicationRequirementWrapper', under('data'), readRequirementWrapper),
-  notificationList: jsonParser(
-    'List<NotificationResponse>',
-    under('notifications'),
-    NotificationResponse.fromList,
+  notificationList: jsonParser('List<NotificationResponse>', under('notifications'), (list) =>
+    NotificationResponse.fromList(list),
   ),
   /** Any other type: the body is not read and the result is an empty map. */
   void: { name: 'void', parse: (): NoContent => ({}) } satisfies Parser<NoContent>,

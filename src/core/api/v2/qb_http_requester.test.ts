@@ -560,6 +560,15 @@ describe('the 401 resend of other request kinds', () => {
 });
 
 describe('executeAndParse', () => {
+  const notification = {
+    notificationId: 'n1',
+    applicationId: '5021',
+    requirementId: null,
+    type: 'UpcomingDeadlineReminder',
+    read: false,
+    createdAt: '2026-12-01T10:00:00Z',
+    updatedAt: '2026-12-01T10:00:00Z',
+  };
   const order = {
     id: '1',
     uuid: 'u-1',
@@ -574,15 +583,15 @@ describe('executeAndParse', () => {
   it.each([
     [
       'visaProbabilityList',
-      { result: [{ p: 0.5 }, { p: 0.7 }] },
-      (v: unknown) => (v as { json: unknown }[]).map((x) => x.json),
-      [{ p: 0.5 }, { p: 0.7 }],
+      { result: [{ level_of_study: 'Diploma', province: 'Ontario', approval_probability: 78 }] },
+      (v: unknown) => (v as { toJson(): unknown }[]).map((x) => x.toJson()),
+      [{ level_of_study: 'Diploma', province: 'Ontario', approval_probability: 78 }],
     ],
     [
       'notificationList',
-      { notifications: [{ id: 3 }] },
-      (v: unknown) => (v as { json: unknown }[]).map((x) => x.json),
-      [{ id: 3 }],
+      { notifications: [notification] },
+      (v: unknown) => (v as { toJson(): unknown }[]).map((x) => x.toJson()),
+      [notification],
     ],
     [
       'order',
