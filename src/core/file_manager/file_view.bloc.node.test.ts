@@ -212,6 +212,8 @@ describe('download to the attachment folder', () => {
     const bloc = makeBloc();
     const { downloaded } = await open(bloc, 'u-1', 'scan.pdf');
     expect(downloaded.slice(1, -1).map((s) => s.progress)).toEqual([-48213]);
+    // A short piece is the last one read.
+    expect(pieceSizes).toEqual([48213]);
     expect((await readFile(path.join(folder(), 'u-1.pdf'))).length).toBe(48213);
     await bloc.close();
   });
