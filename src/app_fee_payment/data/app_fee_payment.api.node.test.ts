@@ -12,6 +12,16 @@ import {
 } from '../../rp_application_list/data/testing/older_stack_sandbox';
 import { AppFeePaymentAPI } from './app_fee_payment.api';
 import { AppFeePaymentRepository } from './app_fee_payment.repository';
+import { AppFeePaymentBloc } from '../domain/bloc/app_fee_payment.bloc';
+import {
+  CompleteOrderEvent,
+  GetOrderStatusEvent,
+  PayOrderEvent,
+  UpdateAvailableCreditEvent,
+  UpdateCartEvent,
+  type AppFeePaymentEvent,
+} from '../domain/bloc/app_fee_payment.event';
+import type { AppFeePaymentState } from '../domain/bloc/app_fee_payment.state';
 
 jest.mock('expo-secure-store', () => ({}));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -172,5 +182,58 @@ describe('paying, completing and the status', () => {
     await expect(repository.getOrder('9999')).rejects.toBeInstanceOf(ParsingException);
     script('9999', { status: 500, json: {} });
     await expect(repository.getOrder('9999')).rejects.toBeInstanceOf(APIException);
+  });
+});
+
+describe('the container over the sandbox', () => {
+  let bloc: AppFeePaymentBloc;
+  beforeEach(() => {
+    bloc = new AppFeePaymentBloc(repository);
+  });
+  afterEach(() => bloc.close());
+
+  /** Sends the event and waits for the first state after it that is not loading. */
+  const settled = (event: AppFeePaymentEvent) =>
+    new Promise<AppFeePaymentState>((resolve) => {
+      const stop = bloc.subscribe((state) => {
+        if (state.isLoading) return;
+        stop();
+        resolve(state);
+      });
+      bloc.add(event);
+    });
+
+  it('goes the usual road: cart, credit on, status, card payment, completion, paid status', async () => {
+    const cart = await settled(new UpdateCartEvent(7001, ['5001', '5037'], '', true));
+    expect(cart).toMatchObject({ initial: true, isError: false });
+    expect(cart.serviceTotalAfterWaiver.display()).toBe('$8.00 USD');
+    expect(cart.allFxRates.map((r) => r.total)).toEqual(['1.25', '0.79']);
+    expect(cart.totalCreditApplied.display()).toBe('$28.66 USD');
+    bloc.add(new UpdateAvailableCreditEvent(true));
+    expect(bloc.state.useCredit).toBe(true);
+    const unpaid = await settled(new GetOrderStatusEvent(cart.orderId));
+    expect(unpaid).toMatchObject({ isOrderComplete: false, isError: false });
+    const paying = await settled(
+      new PayOrderEvent(7001, 'stripe', true, unpaid.availableCreditList),
+    );
+    expect(paying.clientSecret).toMatch(/_secret_/);
+    expect(paying.totalUseCredit.display()).toBe('$174.18 CAD');
+    confirmPaymentIntent(rig.h.sandbox.control, paying.clientSecret!);
+    const done = await settled(new CompleteOrderEvent(7001));
+    expect(done.payment?.completed).toBe(true);
+    const status = await settled(new GetOrderStatusEvent(cart.orderId));
+    expect(status).toMatchObject({ isOrderComplete: true, useCredit: false, orderOwnertId: 7001 });
+  });
+
+  it('a refused promo code keeps the cart and shows the detail; a payability error too', async () => {
+    const cart = await settled(new UpdateCartEvent(2002, ['5003'], '', true));
+    const refused = await settled(new UpdateCartEvent(2002, ['5003'], 'WINTER', false));
+    expect(refused).toMatchObject({ isError: true, orderUuid: cart.orderUuid });
+    expect(refused.error).toMatchObject({ message: 'Promo code is not valid', type: 'api' });
+    const blocked = await settled(new UpdateCartEvent(7007, ['5007'], '', true));
+    expect(blocked.error).toMatchObject({
+      message: 'Please select academic start date(s) for all unpaid applications.',
+      type: 'api',
+    });
   });
 });
