@@ -16,7 +16,9 @@ import { pushRoutes } from './push.routes';
 import { reachabilityRoutes } from './reachability.routes';
 import { referenceRoutes } from './reference.routes';
 import { remoteConfigRoutes } from './remote_config.routes';
+import { ocrRoutes } from './ocr.routes';
 import { sessionRoutes } from './session.routes';
+import { studentsRoutes } from './students.routes';
 import { storageRoutes } from './storage_routes';
 import { termsRoutes } from './terms.routes';
 import { visaRoutes } from './visa.routes';
@@ -45,6 +47,8 @@ export const routes: Route[] = [
   ...attachmentUploadRoutes,
   ...ordersRoutes,
   ...referenceRoutes,
+  ...studentsRoutes,
+  ...ocrRoutes,
   ...termsRoutes,
   ...pushRoutes,
   ...chatRoutes,

@@ -1,4 +1,12 @@
-import { PlaceholderService } from '../../core/placeholder/placeholder';
+import type { StudentAPI } from './student.api';
+import type { StudentWrapperModel } from './model/student_response.model';
 
-// Filled in when its feature lands.
-export class StudentRepository extends PlaceholderService {}
+export const studentPageSize = 20;
+
+export class StudentRepository {
+  constructor(readonly studentAPI: Pick<StudentAPI, 'fetchStudents'>) {}
+
+  fetchStudents(query: string, pageNo: number): Promise<StudentWrapperModel[]> {
+    return this.studentAPI.fetchStudents(pageNo, studentPageSize, query);
+  }
+}
