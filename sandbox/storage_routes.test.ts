@@ -67,6 +67,17 @@ describe('attachment links', () => {
     expect(location).toMatch(/^https:\/\/localhost:\d+\/__files\//);
   });
 
+  it("of the newer layout lead to the linked file's storage link", async () => {
+    linkAttachment(sandbox.control, '88', 'two_mib.bin');
+    const res = await trusting.fetch(`${sandbox.origin}/files/88/download`, {
+      headers: bearer(),
+      redirect: 'manual',
+    });
+    expect(res.status).toBe(302);
+    const file = await trusting.fetch(res.headers.get('location')!, {});
+    expect((await file.arrayBuffer()).byteLength).toBe(2 * 1048576);
+  });
+
   it('refuse a request without a token, and answer 200 without "location" on demand', async () => {
     expect((await trusting.fetch(link('9001'), { redirect: 'manual' })).status).toBe(401);
     storageSettings(sandbox.control).attachmentAnswer = '200-without-location';

@@ -404,7 +404,7 @@ function settingsControl(ctx: RouteContext): void {
 
 /**
  * The storage host (the sandbox under its other loopback name): presigned downloads and PUTs
- * below /__files/, and the older layout's attachment links that lead there. POST
+ * below /__files/, and the attachment links of both layouts that lead there. POST
  * /__storage_settings changes `StorageSettings` (with "reset": true, back to the seeded files).
  */
 export const storageRoutes: Route[] = [
@@ -415,5 +415,7 @@ export const storageRoutes: Route[] = [
     path: /^\/kvo\/v1\/media\/requirement_attachments\/([A-Za-z0-9_-]+)$/,
     handle: attachmentLink,
   },
+  // The newer layout's download links, below the base URL.
+  { method: 'GET', path: /^\/files\/([A-Za-z0-9_-]+)\/download$/, handle: attachmentLink },
   { method: 'POST', path: '/__storage_settings', handle: settingsControl },
 ];
