@@ -403,7 +403,7 @@ export function KitSharedScreens() {
       <Block title="Loaders" testID="kit-loaders">
         <Loaders />
       </Block>
-      <Block title="Fields" testID="kit-fields">
+      <Block title="Fields" testID="kit-shared-fields">
         <Fields />
       </Block>
       <Block title="Avatars, alerts and small components" testID="kit-small">
