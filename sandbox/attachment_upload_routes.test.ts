@@ -157,9 +157,13 @@ describe('older-layout attachment uploads', () => {
       afterBytes: 64 * 1024,
       times: 1,
     };
-    await expect(
-      post('702', multipart('file', 'big.pdf', 'application/pdf', big)),
-    ).rejects.toThrow();
+    const outcome = await post('702', multipart('file', 'big.pdf', 'application/pdf', big))
+      .then((res) => res.text())
+      .then(
+        () => 'answered',
+        () => 'connection lost',
+      );
+    expect(outcome).toBe('connection lost');
     expect(await olderAttachmentsOf('702')).toEqual(['9002', '9003']);
     expect((await post('702', multipart('file', 'big.pdf', 'application/pdf', big))).status).toBe(
       200,

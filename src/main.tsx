@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { loadAttachmentsPage } from './application_detail/view_v2/attachments/attachments_page_gate';
 import { QBErrorBoundary } from './core/routes/error_boundary';
 import { loadFileViewPage } from './core/file_manager/view/file_view_page_gate';
 import { loadDocumentPage } from './core/ui/pdf_viewer/document_page_gate';
@@ -19,7 +20,7 @@ type Startup =
 
 let startup: Startup = { phase: 'starting' };
 // Test web builds only: the component-kit or document page, when the address asks for it.
-const KitPage = loadKitPage() ?? loadDocumentPage() ?? loadFileViewPage();
+const KitPage = loadKitPage() ?? loadDocumentPage() ?? loadFileViewPage() ?? loadAttachmentsPage();
 const listeners = new Set<() => void>();
 
 function setStartup(next: Startup): void {

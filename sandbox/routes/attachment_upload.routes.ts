@@ -129,12 +129,18 @@ function readBody(
   const chunks: Buffer[] = [];
   let received = 0;
   const started = Date.now();
+  let dropped = false;
   return new Promise<Buffer | null>((resolve, reject) => {
     req.on('data', (chunk: Buffer) => {
+      if (dropped) return;
       chunks.push(chunk);
       received += chunk.length;
       if (dropAfter !== null && received >= dropAfter) {
-        req.socket.destroy();
+        // The answer begins, then the connection goes: a browser does not send the request again
+        // once an answer has started, as it would after a connection lost before any answer.
+        dropped = true;
+        ctx.res.writeHead(200, { 'content-type': 'application/json', 'content-length': 4096 });
+        ctx.res.write('{"data":', () => req.socket.destroy());
         resolve(null);
         return;
       }
