@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { NotificationBellButton } from '../../notification/view/notification_bell';
 import { PXLText } from '../../pxl/pxl_text';
 import { PXLFontSize, PXLTextType } from '../../pxl/pxl_typography';
 import type { PrefModel } from '../../utils/pref/pref.model';
@@ -75,6 +76,7 @@ export function StudentDashboardScreen({
 }) {
   return (
     <View style={styles.page} testID="student-dashboard-screen">
+      <NotificationBellButton />
       <Title text={prefModel.fullName ? `Welcome, ${prefModel.fullName}` : 'Welcome'} />
     </View>
   );

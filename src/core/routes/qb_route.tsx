@@ -36,6 +36,10 @@ import { QBWebView } from '../webview/qb_web_view';
 import { ApplicationDetailScreenV2 } from './placeholder_pages';
 import { RouteVisibility } from './screen_frame';
 import { browserRouteChanged, startBrowserBack } from './system_back';
+import {
+  InAppNotificationRoutePage,
+  StudentNotificationRoutePage,
+} from '../../notification/view/notification_route_pages';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -136,6 +140,8 @@ const pages = {
   webview: framed(QBWebViewPage, QBRouteName.webview),
   plainWebPage: framed(PlainWebPage, QBRouteName.plainWebPage),
   fileView: framed(FileViewPage, QBRouteName.fileView),
+  inAppNotifications: framed(InAppNotificationRoutePage, QBRouteName.inAppNotifications),
+  notifications: framed(StudentNotificationRoutePage, QBRouteName.notifications),
 };
 
 /** The name of the root route on screen; route names are the addresses the browser shows. */
@@ -191,6 +197,8 @@ export function QBRootNavigator({ home }: QBRootNavigatorProps) {
           options={{ animation: 'none' }}
         />
         <Stack.Screen component={pages.fileView} name={QBRouteName.fileView} />
+        <Stack.Screen component={pages.inAppNotifications} name={QBRouteName.inAppNotifications} />
+        <Stack.Screen component={pages.notifications} name={QBRouteName.notifications} />
       </Stack.Navigator>
     </NavigationContainer>
   );

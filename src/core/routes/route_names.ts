@@ -1,4 +1,8 @@
 import type { FileViewRouteArgs } from '../file_manager/view/file_view_route_args';
+import type {
+  VisaCalculatorOutputRouteArgs,
+  VisaCalculatorRouteArgs,
+} from '../../visa_calculator/view/visa_calculator_route_args';
 
 /** The root navigator's route names. */
 export const QBRouteName = {
@@ -16,6 +20,12 @@ export const QBRouteName = {
   plainWebPage: '/web_page',
   /** An attachment in the in-app viewer. */
   fileView: '/file_view',
+  /** The recruitment partner's in-app notifications. */
+  inAppNotifications: '/in_app_notifications',
+  /** The student's notification log. */
+  notifications: '/notifications',
+  visaCalculator: '/visa_calculator',
+  visaCalculatorOutput: '/visa_calculator_output',
 } as const;
 
 export type QBRouteNameValue = (typeof QBRouteName)[keyof typeof QBRouteName];
@@ -39,4 +49,8 @@ export type RootParamList = {
   '/webview': { url?: string } | undefined;
   '/web_page': { url: string };
   '/file_view': FileViewRouteArgs | undefined;
+  '/in_app_notifications': undefined;
+  '/notifications': undefined;
+  '/visa_calculator': VisaCalculatorRouteArgs | undefined;
+  '/visa_calculator_output': VisaCalculatorOutputRouteArgs;
 };
