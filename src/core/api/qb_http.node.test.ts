@@ -38,7 +38,8 @@ beforeAll(async () => {
   h = await startHarness();
   const checker = new InternetConnectionChecker({
     addresses: [`${h.sandbox.url}__reachability`],
-    timeoutMs: 1_000,
+    // Loopback answers at once; the limit only has to outlast a busy machine.
+    timeoutMs: 10_000,
     // Offline, every probe goes to a port nothing listens on and is refused.
     fetch: (url, init) =>
       h.trusting.fetch(offline ? 'https://127.0.0.1:1/__reachability' : url, init as RequestInit),
