@@ -8,6 +8,13 @@ import {
   type UploadJob,
 } from './task_uploader';
 
+// Required on first use, so that code importing this file also runs where the native module is
+// absent.
+function fileSystem(): typeof import('expo-file-system') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-file-system') as typeof import('expo-file-system');
+}
+
 export * from './task_uploader';
 
 /**
@@ -16,14 +23,14 @@ export * from './task_uploader';
  */
 export class ExpoBackgroundUploader extends TaskUploader {
   protected async checkFiles(job: UploadJob): Promise<void> {
-    const { File } = await import('expo-file-system');
+    const { File } = fileSystem();
     for (const path of pathsOf(job)) {
       if (!new File(fileUriOf(path)).exists) throw new Error(`No file at ${path}`);
     }
   }
 
   protected async transfer(job: UploadJob, control: TransferControl): Promise<TransferAnswer> {
-    const { File, UploadType } = await import('expo-file-system');
+    const { File, UploadType } = fileSystem();
     const request = job.request;
     const path = job.kind === 'raw' ? job.request.path : job.request.files[0]!.path;
     const task = new File(fileUriOf(path)).createUploadTask(request.url, {

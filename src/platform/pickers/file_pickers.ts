@@ -14,6 +14,17 @@ import {
   type LibraryMediaKind,
 } from './file_picker_types';
 
+// Required on first use, so that code importing this file also runs where the native module is
+// absent.
+function documentPicker(): typeof import('expo-document-picker') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-document-picker') as typeof import('expo-document-picker');
+}
+function imagePicker(): typeof import('expo-image-picker') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-image-picker') as typeof import('expo-image-picker');
+}
+
 export * from './file_picker_types';
 
 const mediaTypesOf = {
@@ -22,10 +33,9 @@ const mediaTypesOf = {
   all: ['images', 'videos'],
 } as const;
 
-// Loaded on first use, so that code importing this file also runs where the modules are absent.
 export class ExpoFilePickers implements FilePickers {
   async pickDocument(options: DocumentPickOptions): Promise<string | null> {
-    const DocumentPicker = await import('expo-document-picker');
+    const DocumentPicker = documentPicker();
     const types = options.allowedMimeTypes.filter((type) => type !== '');
     const result = await DocumentPicker.getDocumentAsync({
       type: types.length > 0 ? [...new Set(types)] : '*/*',
@@ -41,8 +51,13 @@ export class ExpoFilePickers implements FilePickers {
     return pathOfUri(asset.uri);
   }
 
-  async pickFromLibrary(kind: LibraryMediaKind, count: number): Promise<(string | null)[]> {
-    const ImagePicker = await import('expo-image-picker');
+  // The system's library screen takes no theme colour.
+  async pickFromLibrary(
+    kind: LibraryMediaKind,
+    count: number,
+    _themeColor?: string,
+  ): Promise<(string | null)[]> {
+    const ImagePicker = imagePicker();
     const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
     if (!permission.granted) throw new PickerStateError(photoPermissionDeniedMessage);
     const result = await ImagePicker.launchImageLibraryAsync({
@@ -56,7 +71,7 @@ export class ExpoFilePickers implements FilePickers {
   }
 
   async captureFromCamera(): Promise<string | null> {
-    const ImagePicker = await import('expo-image-picker');
+    const ImagePicker = imagePicker();
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) throw new PickerPlatformError('camera_access_denied');
     const result = await ImagePicker.launchCameraAsync({
