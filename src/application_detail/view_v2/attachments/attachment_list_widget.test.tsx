@@ -442,6 +442,62 @@ describe('add-file flow', () => {
     expect(uploads.events).toEqual([]);
   });
 
+  it.each([
+    ['a picked file', () => undefined, ['/cache/DocumentPicker/offer.pdf'], []],
+    ['no file from the source', () => pickers.documentAnswers.splice(0, 1, null), [''], []],
+    [
+      'a file over the limit',
+      () => files.files.set('/cache/DocumentPicker/offer.pdf', 21 * 1048576),
+      'QBFileSizeValidationFailed',
+      ['Attachment must be less than 20.0 MB, Attachment file size must be less than 20.0 MB'],
+    ],
+    [
+      'a refused type',
+      () =>
+        pickers.documentAnswers.splice(
+          0,
+          1,
+          new (jest.requireActual('../../../platform/pickers/picker_errors').PickerPlatformError)(
+            'extension_mismatch',
+          ),
+        ),
+      'QBFileTypeValidationFailed',
+      ['We only accept the following file types for this requirement: pdf, PDF'],
+    ],
+    [
+      'a broken picker',
+      () => pickers.documentAnswers.splice(0, 1, new Error('gone')),
+      'QBFilePickFailure',
+      ['Sorry, something went wrong here.\nTry again'],
+    ],
+  ])(
+    'the shared picker with %s gives %j and tells %j',
+    async (_name, arrange, outcome, messages) => {
+      pickers.documentAnswers.push('/cache/DocumentPicker/offer.pdf');
+      arrange();
+      await show([]);
+      let picking: Promise<unknown> = Promise.resolve();
+      await act(async () => {
+        picking = UploadButtonHandler.showFilePicker(['pdf', 'PDF']).catch(
+          (error: unknown) => (error as Error).constructor.name,
+        );
+      });
+      await fireEvent.press(screen.getByTestId('file-source-fileAndroid'));
+      await expect(picking).resolves.toEqual(outcome);
+      expect(toast.messages).toEqual(messages);
+    },
+  );
+
+  it('the shared picker dismissed gives one empty path', async () => {
+    await show([]);
+    let picking: Promise<string[]> = Promise.resolve([]);
+    await act(async () => {
+      picking = UploadButtonHandler.showFilePicker(['pdf']);
+    });
+    await fireEvent.press(screen.getByTestId('modal-barrier'));
+    await expect(picking).resolves.toEqual(['']);
+  });
+
   it('picks nothing on another platform', async () => {
     setPlatformInfo(new FakePlatformInfo('other'));
     await expect(UploadButtonHandler.showFilePicker(['pdf'])).resolves.toEqual(['']);
