@@ -149,7 +149,7 @@ describe('DuplicateStudentWidget', () => {
     await show(vm);
     await fireEvent.press(screen.getByTestId('warning-alert-close'));
     expect(screen.queryByTestId('warning-alert')).toBeNull();
-    screen.unmount();
+    await screen.unmount();
     await show(vm);
     expect(screen.getByTestId('warning-alert')).toBeTruthy();
   });

@@ -75,6 +75,8 @@ export function StudentMatchingProfileWidget(props: StudentMatchingProfileWidget
           accessibilityLabel={name}
           aria-expanded={expanded}
           onPress={() => {
+            // The view model's own flag, so the state survives the view being rebuilt.
+            // eslint-disable-next-line react-hooks/immutability
             profile.isExpanded = !profile.isExpanded;
             redraw((n) => n + 1);
           }}
