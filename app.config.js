@@ -19,12 +19,28 @@ function pushMode(build = process.env.QB_BUILD || 'dev') {
   return mode;
 }
 
+// The card SDK's native set-up: the Apple Pay merchant of each build; Google Pay stays off.
+const stripeMerchants = {
+  dev: 'api.preprod.quillbrook.example',
+  release: 'api.quillbrook.example',
+};
+
+function stripePlugin(build = process.env.QB_BUILD || 'dev') {
+  return [
+    '@stripe/stripe-react-native',
+    { merchantIdentifier: stripeMerchants[build], enableGooglePay: false },
+  ];
+}
+
 function pluginName(entry) {
   return Array.isArray(entry) ? entry[0] : entry;
 }
 
 module.exports = ({ config }) => {
-  const others = (config.plugins ?? []).filter((entry) => pluginName(entry) !== PUSH_PLUGIN);
+  const others = [
+    ...(config.plugins ?? []).filter((entry) => pluginName(entry) !== PUSH_PLUGIN),
+    stripePlugin(),
+  ];
   const push = [PUSH_PLUGIN, { mode: pushMode() }];
 
   const dir = process.env.QB_FIREBASE_DIR || path.join(__dirname, 'firebase');

@@ -13,6 +13,10 @@ const base = {
 };
 
 const push = (mode: string) => ['onesignal-expo-plugin', { mode }];
+const stripe = (merchantIdentifier: string) => [
+  '@stripe/stripe-react-native',
+  { merchantIdentifier, enableGooglePay: false },
+];
 
 describe('app config', () => {
   const saved = { dir: process.env.QB_FIREBASE_DIR, build: process.env.QB_BUILD };
@@ -35,7 +39,11 @@ describe('app config', () => {
   test('without the Firebase files the native Firebase set-up is left out', () => {
     process.env.QB_FIREBASE_DIR = firebaseDir(['google-services.json']);
     const config = appConfig({ config: base });
-    expect(config.plugins).toEqual([push('development'), 'expo-secure-store']);
+    expect(config.plugins).toEqual([
+      push('development'),
+      'expo-secure-store',
+      stripe('api.preprod.quillbrook.example'),
+    ]);
     expect(config.ios.googleServicesFile).toBeUndefined();
     expect(config.android.googleServicesFile).toBeUndefined();
   });
@@ -48,6 +56,7 @@ describe('app config', () => {
       push('development'),
       '@react-native-firebase/app',
       'expo-secure-store',
+      stripe('api.preprod.quillbrook.example'),
     ]);
     expect(config.ios.googleServicesFile).toBe(path.join(dir, 'GoogleService-Info.plist'));
     expect(config.android.googleServicesFile).toBe(path.join(dir, 'google-services.json'));
@@ -78,6 +87,7 @@ describe('app config', () => {
     expect(appConfig({ config: withPush }).plugins).toEqual([
       push('production'),
       'expo-secure-store',
+      stripe('api.quillbrook.example'),
     ]);
   });
 });
