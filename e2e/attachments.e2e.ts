@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -25,6 +26,25 @@ async function sandboxSettings(path: string, body: unknown): Promise<void> {
     body: JSON.stringify(body),
     headers: { 'content-type': 'application/json' },
     ca: readFileSync(certPath, 'utf8'),
+  });
+}
+
+const axeScript = path.resolve(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
+
+/** The serious and critical findings of axe over the document as drawn now, as "rule: node". */
+async function seriousFindings(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
+  return page.evaluate(async () => {
+    type Violation = { id: string; impact?: string; nodes: { target: string[] }[] };
+    const axe = (
+      window as unknown as {
+        axe: { run: (context: Document, options: object) => Promise<{ violations: Violation[] }> };
+      }
+    ).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
   });
 }
 
@@ -146,6 +166,8 @@ describe('uploading attachments of the older layout in the browser against the s
       const failed = await rowIds(page, '702');
       expect(failed).toHaveLength(3);
       expect(failed[2]).toMatch(/^attachment-upload-\d+$/);
+      // Rows of every kind are on view: approved, rejected with its reason, normal, failed.
+      expect(await seriousFindings(page)).toEqual([]);
 
       await pick(page, () => retry.click(), file);
       await page
@@ -172,6 +194,8 @@ describe('uploading attachments of the older layout in the browser against the s
       expect(await rowIds(page, '702')).toContain('attachment-row-9101');
 
       await page.getByRole('button', { name: 'Delete old_copy.pdf' }).click();
+      await page.getByRole('button', { name: 'Delete', exact: true }).waitFor();
+      expect(await seriousFindings(page)).toEqual([]);
       await page.getByRole('button', { name: 'Delete', exact: true }).click();
       await page.getByText('Successfully removed file old_copy.pdf').waitFor({ timeout: 15_000 });
       expect(await rowIds(page, '702')).toEqual(['attachment-row-9002', 'attachment-row-9003']);

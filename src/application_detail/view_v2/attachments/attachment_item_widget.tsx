@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PXLColorPalette, PXLColors } from '../../../pxl/pxl_colors';
 import { PXLText } from '../../../pxl/pxl_text';
@@ -8,9 +8,9 @@ import { AttachmentIcon } from './attachment_icons';
 
 export const attachmentColors = {
   approved: PXLColorPalette.green[11],
-  failed: PXLColorPalette.pink[11],
+  failed: PXLColorPalette.pink[9],
   normal: PXLColorPalette.grey[10],
-  verification: PXLColorPalette.amber[13],
+  verification: PXLColorPalette.amber[10],
   failedBackground: PXLColorPalette.pink[20],
   normalBackground: PXLColors.white,
   border: PXLColorPalette.grey[18],
@@ -55,15 +55,33 @@ export const AttachmentItemWidget = {
     trailing?: ReactNode;
     below?: ReactNode;
     testID?: string;
+    /** Makes icon and name one control (the trailing control stays a control of its own). */
+    open?: { onPress: () => void; label: string; testID?: string };
   }) {
+    const main = props.open ? (
+      <Pressable
+        accessibilityLabel={props.open.label}
+        accessibilityRole="button"
+        style={styles.opener}
+        testID={props.open.testID}
+        onPress={props.open.onPress}
+      >
+        {props.icon}
+        {props.name}
+      </Pressable>
+    ) : (
+      <>
+        {props.icon}
+        {props.name}
+      </>
+    );
     return (
       <View
         style={[styles.box, props.failed ? styles.failedBox : styles.normalBox]}
         testID={props.testID}
       >
         <View style={styles.line}>
-          {props.icon}
-          {props.name}
+          {main}
           {props.trailing}
         </View>
         {props.below}
@@ -98,5 +116,6 @@ const styles = StyleSheet.create({
   },
   line: { alignItems: 'center', flexDirection: 'row', minHeight: 32 },
   name: { flex: 1, marginHorizontal: 8 },
+  opener: { alignItems: 'center', flex: 1, flexDirection: 'row' },
   note: { marginTop: 4, paddingLeft: 32 },
 });

@@ -126,6 +126,9 @@ function ViewedAttachmentRow(props: Omit<UploadedRowProps, 'fileView' | 'onOpen'
 
 function UploadedAttachmentRow({ list, row, fileView, onOpen }: UploadedRowProps) {
   const detailBloc = useBloc(ApplicationDetailBlocV2);
+  const open = onOpen
+    ? { onPress: onOpen, label: row.displayFileName(25), testID: `attachment-open-${row.id}` }
+    : undefined;
   let content;
   switch (row.reviewState) {
     case 'approved':
@@ -133,6 +136,7 @@ function UploadedAttachmentRow({ list, row, fileView, onOpen }: UploadedRowProps
         icon: AttachmentItemWidget.documentIcon('approved'),
         name: AttachmentItemWidget.fileName(row.displayFileName(25)),
         testID: `attachment-row-${row.id}`,
+        open,
       });
       break;
     case 'disapproved':
@@ -148,6 +152,7 @@ function UploadedAttachmentRow({ list, row, fileView, onOpen }: UploadedRowProps
               )
             : undefined,
         testID: `attachment-row-${row.id}`,
+        open,
       });
       break;
     case 'normal':
@@ -165,22 +170,13 @@ function UploadedAttachmentRow({ list, row, fileView, onOpen }: UploadedRowProps
             )
           : undefined,
         testID: `attachment-row-${row.id}`,
+        open,
       });
       break;
     default:
       return null;
   }
-  if (!onOpen) return content;
-  return (
-    <Pressable
-      accessibilityLabel={row.displayFileName(25)}
-      accessibilityRole="button"
-      testID={`attachment-open-${row.id}`}
-      onPress={onOpen}
-    >
-      {content}
-    </Pressable>
-  );
+  return content;
 }
 
 function trailingControl(

@@ -146,7 +146,7 @@ function Requirements({ appId }: { appId: string }) {
             />
             <PXLButton
               accessibilityLabel={`Add files to ${requirement.title}`}
-              emphasis={PXLButtonEmphasis.outlined}
+              emphasis={PXLButtonEmphasis.contained}
               intent={PXLButtonIntent.primary}
               label="Add files"
               leadingIcon="UploadCloudOutline"
