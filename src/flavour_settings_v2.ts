@@ -103,6 +103,10 @@ export class FlavorSettingsV2 {
   get stripeMerchantIdentifier(): string {
     return this.field('stripeMerchantIdentifier').value;
   }
+  /** Read from the flavour's values directly: it came after the fixed assignment order. */
+  get immigrationHomeUrl(): string {
+    return this.valueSets[this.environment].immigrationHomeUrl;
+  }
   get stripeUrlScheme(): string {
     return this.field('stripeUrlScheme').value;
   }

@@ -18,6 +18,8 @@ export interface FlavourValueSet {
   readonly certPath: string;
   readonly stripePublishableKey: string;
   readonly stripeMerchantIdentifier: string;
+  /** The Government of Canada's immigration home page, behind the visa calculator's terms link. */
+  readonly immigrationHomeUrl: string;
 }
 
 export type FlavourName = 'dev' | 'preProd' | 'prod';
@@ -38,6 +40,8 @@ function identityProvider(host: string, serverId: string) {
   };
 }
 
+const canadaImmigrationHome = 'https://www.canada.ca/en/immigration-refugees-citizenship.html';
+
 const preProdShared = {
   zendeskAccountKey: 'Pq7XfR2mLs9TbV4nKc8WdY3hJz6GaE1u',
   zendeskAppId: '381920475610293847',
@@ -45,6 +49,7 @@ const preProdShared = {
   certPath: 'assets/cert/preprod.pem',
   stripePublishableKey: 'pk_test_T3stK3yQu1llbr00kPr3p9Xz',
   stripeMerchantIdentifier: 'api.preprod.quillbrook.example',
+  immigrationHomeUrl: canadaImmigrationHome,
 };
 
 const defaults: Record<FlavourName, FlavourValueSet> = {
@@ -79,6 +84,7 @@ const defaults: Record<FlavourName, FlavourValueSet> = {
     certPath: 'assets/cert/prod.pem',
     stripePublishableKey: 'pk_live_L1v3K3yQu1llbr00kPr0d7Wq',
     stripeMerchantIdentifier: 'api.quillbrook.example',
+    immigrationHomeUrl: canadaImmigrationHome,
   },
 };
 

@@ -40,6 +40,10 @@ import {
   InAppNotificationRoutePage,
   StudentNotificationRoutePage,
 } from '../../notification/view/notification_route_pages';
+import {
+  VisaCalculatorOutputRoutePage,
+  VisaCalculatorRoutePage,
+} from '../../visa_calculator/view/visa_route_pages';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -142,6 +146,8 @@ const pages = {
   fileView: framed(FileViewPage, QBRouteName.fileView),
   inAppNotifications: framed(InAppNotificationRoutePage, QBRouteName.inAppNotifications),
   notifications: framed(StudentNotificationRoutePage, QBRouteName.notifications),
+  visaCalculator: framed(VisaCalculatorRoutePage, QBRouteName.visaCalculator),
+  visaCalculatorOutput: framed(VisaCalculatorOutputRoutePage, QBRouteName.visaCalculatorOutput),
 };
 
 /** The name of the root route on screen; route names are the addresses the browser shows. */
@@ -199,6 +205,11 @@ export function QBRootNavigator({ home }: QBRootNavigatorProps) {
         <Stack.Screen component={pages.fileView} name={QBRouteName.fileView} />
         <Stack.Screen component={pages.inAppNotifications} name={QBRouteName.inAppNotifications} />
         <Stack.Screen component={pages.notifications} name={QBRouteName.notifications} />
+        <Stack.Screen component={pages.visaCalculator} name={QBRouteName.visaCalculator} />
+        <Stack.Screen
+          component={pages.visaCalculatorOutput}
+          name={QBRouteName.visaCalculatorOutput}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );

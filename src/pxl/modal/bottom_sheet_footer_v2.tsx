@@ -10,6 +10,8 @@ import { PXLBottomSheet, ShadowPosition } from '../pxl_shadow';
 export enum FooterButtonType {
   single = 'single',
   double = 'double',
+  /** No footer at all. */
+  none = 'none',
 }
 
 /** Footer of the sheet frame; equal when the labels, type and intent are (callbacks ignored). */
@@ -74,6 +76,7 @@ export function BottomSheetFooterV2(props: {
   footerParam: BottomSheetFooterParam;
 }) {
   const { footerParam: p, showShadow } = props;
+  if (p.type === FooterButtonType.none) return null;
   const buttons =
     p.type === FooterButtonType.single ? (
       footerButton(
