@@ -241,6 +241,23 @@ describe('GlobalConfig.init', () => {
     expect(locator.get(QBHttpV2)).toBe(config.qbHttpV2);
   });
 
+  it('makes the upload queue over the uploader and the token container of start-up', async () => {
+    let made: FakeBackgroundUploader | undefined;
+    const { platform, openAll } = recordingPlatform({
+      createUploader: () => {
+        made = new FakeBackgroundUploader();
+        return made;
+      },
+    });
+    openAll();
+    const config = new GlobalConfig(platform);
+    await config.init();
+    expect(config.uploadBloc.state.uploader).toBe(made);
+    expect(made!.resultController.hasListeners && made!.progressController.hasListeners).toBe(true);
+    expect(made!.handler).toBe(backgroundHandler);
+    await config.uploadBloc.close();
+  });
+
   it('names the field that is read before start-up has set it', () => {
     const config = new GlobalConfig(recordingPlatform().platform);
     expect(() => config.authUserBloc).toThrow("Field 'authUserBloc' has not been initialized.");
