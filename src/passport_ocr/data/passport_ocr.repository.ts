@@ -1,4 +1,10 @@
-import { PlaceholderService } from '../../core/placeholder/placeholder';
+import type { PassportOcrApi } from './passport_ocr.api';
+import { PassportOCRViewModel, type PassportOcrRequest } from './passport_ocr.model';
 
-// Filled in when its feature lands.
-export class PassportOCRRepository extends PlaceholderService {}
+export class PassportOCRRepository {
+  constructor(readonly api: Pick<PassportOcrApi, 'extractPassportData'>) {}
+
+  async extractPassportData(request: PassportOcrRequest): Promise<PassportOCRViewModel> {
+    return PassportOCRViewModel.fromResponse(await this.api.extractPassportData(request));
+  }
+}
