@@ -6,7 +6,7 @@ import { SessionEndedException, SessionGate } from '../../../core/api/token/sess
 import { QBHttpRequester } from '../../../core/api/v2/qb_http_requester';
 import { QBHttpV2 } from '../../../core/api/v2/qb_http_v2';
 import { FakeRequesterTokens } from '../../../core/api/v2/requester_tokens.fake';
-import { Included } from '../../../core/placeholder/included.model';
+import { Included } from '../../../rp_application_list/data/model/included.model';
 import { AppLocalizations } from '../../../global_config/app_localizations';
 import { FlavorSettingsV2 } from '../../../flavour_settings_v2';
 import { FakeHttpClient } from '../../../platform/http/http.fake';

@@ -1,5 +1,7 @@
-import { Included } from '../../../core/placeholder/included.model';
-import { asJsonObject, Relationships, User } from '../../../core/placeholder/user.model';
+import { asObject as asJsonObject } from '../../../core/model/wire_reader';
+import { Included } from '../../../rp_application_list/data/model/included.model';
+import { Relationships } from '../../../rp_application_list/data/model/relationships.model';
+import { User } from '../../../rp_application_list/data/model/user.model';
 import type { AgentInformation } from './agent_information.model';
 
 /** The signed-in user's resource, joined with its agent information. */
