@@ -93,10 +93,16 @@ const subjects: Readonly<Record<string, string>> = {
 
 export const studentLogLength = 45;
 
+function mod(n: number, m: number): number {
+  return ((n % m) + m) % m;
+}
+
 /** Entry `id` of a log; the same id gives the same entry whatever the log's length. */
 export function logEntry(id: number): SeedLogEntry {
-  const type = logTypes[(id - 1) % logTypes.length] as string;
-  const app = studentApplications[(id - 1) % studentApplications.length]!;
+  // Counted down from the newest of the seeded log, so its first page starts with a note.
+  const fromNewest = studentLogLength - id;
+  const type = logTypes[mod(fromNewest, logTypes.length)] as string;
+  const app = studentApplications[mod(fromNewest, studentApplications.length)]!;
   return {
     id,
     applicationId: app.id,
