@@ -12,6 +12,7 @@ import { markFirstFrameDrawn } from './lib/first_frame';
 import { lockPortraitUp } from './platform/orientation/orientation';
 import { loadKitPage } from './pxl/kit/kit_gate';
 import { QuillbrookApp } from './quillbrook_app';
+import { loadAddStudentPage } from './rp_student/view/testing/add_student_page_gate';
 
 type Startup =
   | { readonly phase: 'starting' }
@@ -20,7 +21,12 @@ type Startup =
 
 let startup: Startup = { phase: 'starting' };
 // Test web builds only: the component-kit or document page, when the address asks for it.
-const KitPage = loadKitPage() ?? loadDocumentPage() ?? loadFileViewPage() ?? loadAttachmentsPage();
+const KitPage =
+  loadKitPage() ??
+  loadDocumentPage() ??
+  loadFileViewPage() ??
+  loadAttachmentsPage() ??
+  loadAddStudentPage();
 const listeners = new Set<() => void>();
 
 function setStartup(next: Startup): void {
