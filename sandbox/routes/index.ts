@@ -9,6 +9,7 @@ import { echoRoutes } from './echo.routes';
 import { frameRelayRoutes } from './frame_relay.routes';
 import { homeCountsRoutes } from './home_counts.routes';
 import { identityRoutes } from './identity.routes';
+import { intakesRoutes } from './intakes.routes';
 import { notificationsRoutes } from './notifications.routes';
 import { ordersRoutes } from './orders.routes';
 import { probeRoutes } from './probe.routes';
@@ -43,6 +44,7 @@ export const routes: Route[] = [
   ...homeCountsRoutes,
   ...notificationsRoutes,
   ...visaRoutes,
+  ...intakesRoutes,
   ...applicationDetailRoutes,
   ...attachmentUploadRoutes,
   ...ordersRoutes,

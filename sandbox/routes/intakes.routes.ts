@@ -1,0 +1,148 @@
+import { seedDetails } from '../seed/application_detail.seed';
+import { cancellationReasons, intakeIncluded, seededIntakes } from '../seed/intakes.seed';
+import type { SandboxControl } from '../control';
+import { sendEmpty, sendJson, type Route, type RouteContext } from './route';
+import { bearerToken, userOf } from './session.routes';
+
+type Json = Record<string, unknown>;
+
+/** What the self-serve actions changed: reset with `resetSelfServe`. */
+interface SelfServeStore {
+  deleted: Set<string>;
+  cancelled: Map<string, Json>;
+  intakes: Map<string, Json[]>;
+  /** Every intake query text, as received. */
+  intakeQueries: string[];
+}
+
+const stores = new WeakMap<SandboxControl, SelfServeStore>();
+
+export function selfServeStore(control: SandboxControl): SelfServeStore {
+  let store = stores.get(control);
+  if (!store) {
+    store = { deleted: new Set(), cancelled: new Map(), intakes: new Map(), intakeQueries: [] };
+    stores.set(control, store);
+  }
+  return store;
+}
+
+export function resetSelfServe(control: SandboxControl): void {
+  stores.delete(control);
+}
+
+async function signedIn(ctx: RouteContext): Promise<boolean> {
+  return (await userOf(ctx, bearerToken(ctx))) !== null;
+}
+
+function unprocessable(ctx: RouteContext, title: string, detail: string): void {
+  sendJson(ctx.res, 422, {
+    errors: [{ status: '422', code: 'unprocessable_entity', title, detail }],
+  });
+}
+
+// The query text after "?", its bytes as sent.
+function rawQuery(ctx: RouteContext): string {
+  const at = ctx.req.url?.indexOf('?') ?? -1;
+  return at < 0 ? '' : (ctx.req.url ?? '').slice(at + 1);
+}
+
+async function getIntakes(ctx: RouteContext): Promise<void> {
+  if (!(await signedIn(ctx))) return;
+  selfServeStore(ctx.control).intakeQueries.push(rawQuery(ctx));
+  const programId = Number(ctx.url.searchParams.get('filter[program_id]'));
+  const data = seededIntakes[programId];
+  if (!data) return sendJson(ctx.res, 200, { data: [], included: [] });
+  sendJson(ctx.res, 200, { data, included: intakeIncluded(programId) });
+}
+
+async function getCancellationReasons(ctx: RouteContext): Promise<void> {
+  if (!(await signedIn(ctx))) return;
+  sendJson(ctx.res, 200, { reasons: cancellationReasons });
+}
+
+function knownApplication(ctx: RouteContext, id: string): boolean {
+  if (selfServeStore(ctx.control).deleted.has(id)) return false;
+  return seedDetails.some((d) => d.id === id);
+}
+
+function readBody(ctx: RouteContext): Json | null {
+  try {
+    const json = JSON.parse(ctx.body.toString('utf8')) as unknown;
+    return typeof json === 'object' && json !== null ? (json as Json) : null;
+  } catch {
+    return null;
+  }
+}
+
+async function patchApplication(ctx: RouteContext): Promise<void> {
+  if (!(await signedIn(ctx))) return;
+  const id = decodeURIComponent(ctx.match?.[1] ?? '');
+  if (!knownApplication(ctx, id)) {
+    sendJson(ctx.res, 404, {
+      errors: [
+        { status: '404', code: 'not_found', title: 'Not found', detail: 'Application not found' },
+      ],
+    });
+    return;
+  }
+  const attributes = (readBody(ctx)?.attributes ?? null) as Json | null;
+  if (!attributes) return unprocessable(ctx, 'Invalid request', 'The request has no attributes');
+  const store = selfServeStore(ctx.control);
+  const programs = attributes.programs as Json[] | undefined;
+  if (Array.isArray(programs)) {
+    const known = Object.values(seededIntakes)
+      .flat()
+      .map((i) => Number(i.id));
+    const unknown = programs.find((p) => !known.includes(Number(p.legacy_intake_id)));
+    if (unknown) {
+      return unprocessable(ctx, 'Intake not available', 'The chosen intake is no longer available');
+    }
+    store.intakes.set(id, programs);
+    return sendEmpty(ctx.res, 204);
+  }
+  const processing = attributes.processing_information as Json | undefined;
+  const reason = (processing?.stage_specific_information as Json | undefined)?.cancellation_reason;
+  if (processing) {
+    if (!cancellationReasons.some((r) => r.key === reason)) {
+      return unprocessable(ctx, 'Invalid cancellation reason', 'Choose one of the listed reasons');
+    }
+    store.cancelled.set(id, processing);
+    return sendEmpty(ctx.res, 204);
+  }
+  unprocessable(ctx, 'Invalid request', 'Nothing to change');
+}
+
+async function deleteApplication(ctx: RouteContext): Promise<void> {
+  if (!(await signedIn(ctx))) return;
+  const id = decodeURIComponent(ctx.match?.[1] ?? '');
+  if (!knownApplication(ctx, id)) {
+    sendJson(ctx.res, 404, {
+      errors: [
+        { status: '404', code: 'not_found', title: 'Not found', detail: 'Application not found' },
+      ],
+    });
+    return;
+  }
+  selfServeStore(ctx.control).deleted.add(id);
+  sendEmpty(ctx.res, 204);
+}
+
+/**
+ * The change-intake, cancel and delete requests. Changes and deletions go to the application's
+ * "id" (the newer numbering), never the legacy id the detail is read by; the reasons' path comes
+ * before the id routes.
+ */
+export const intakesRoutes: Route[] = [
+  { method: 'GET', path: '/api/v2/program_intakes', handle: getIntakes },
+  {
+    method: 'GET',
+    path: '/api/mobile/v2/applications/cancellation_reasons',
+    handle: getCancellationReasons,
+  },
+  { method: 'PATCH', path: /^\/api\/mobile\/v2\/applications\/([^/]+)$/, handle: patchApplication },
+  {
+    method: 'DELETE',
+    path: /^\/api\/mobile\/v2\/applications\/([^/]+)$/,
+    handle: deleteApplication,
+  },
+];
