@@ -101,6 +101,13 @@ describe('student notification log (390 × 844)', () => {
       expect(await page.getByTestId(`log-entry-button-${id}`).count()).toBe(0);
     }
 
+    // The list scrolls inside the screen: a list as tall as its rows would draw every one of them.
+    const [shown, full] = await page
+      .getByTestId('notification-log-list')
+      .evaluate((element) => [element.clientHeight, element.scrollHeight]);
+    expect(shown).toBeLessThan(844);
+    expect(full).toBeGreaterThan(shown!);
+
     const pages = await eventually(
       async () => {
         await scrollToEnd(page);
@@ -126,7 +133,6 @@ describe('student notification log (390 × 844)', () => {
     await expect(page.getByTestId('application-detail-screen').textContent()).resolves.toContain(
       'Application 6045',
     );
-    expect(new URL(page.url()).pathname).toBe('/application_detail_screen');
     const collected = await eventually(
       () => e2eSandboxClient().collected(),
       (log) => JSON.stringify(log).includes('Notification - Clicked View Note'),

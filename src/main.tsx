@@ -9,6 +9,7 @@ import { loadDocumentPage } from './core/ui/pdf_viewer/document_page_gate';
 import { getGlobalConfig, type GlobalConfig } from './global_config/global_config';
 import { MultiBlocProvider, MultiRepositoryProvider } from './lib/bloc';
 import { markFirstFrameDrawn } from './lib/first_frame';
+import { loadBareNotificationListPage } from './notification/view/bare_notification_list_page_gate';
 import { lockPortraitUp } from './platform/orientation/orientation';
 import { loadKitPage } from './pxl/kit/kit_gate';
 import { QuillbrookApp } from './quillbrook_app';
@@ -20,12 +21,13 @@ type Startup =
   | { readonly phase: 'failed' };
 
 let startup: Startup = { phase: 'starting' };
-// Test web builds only: the component-kit or document page, when the address asks for it.
+// Test web builds only: the component-kit, document or benchmark page, when the address asks.
 const KitPage =
   loadKitPage() ??
   loadDocumentPage() ??
   loadFileViewPage() ??
   loadAttachmentsPage() ??
+  loadBareNotificationListPage() ??
   loadAddStudentPage();
 const listeners = new Set<() => void>();
 

@@ -12,6 +12,7 @@ import { useBloc, useBlocState } from '../../lib/bloc';
 import { NotificationStatus } from '../../notification/domain/notification_status';
 import { usePagingScroll } from '../../notification/view/notification_scroll';
 import {
+  BoundedPage,
   EmptyNotificationScreen,
   LoadingNotificationScreen,
   NextPageLoader,
@@ -60,7 +61,7 @@ export function NotificationScreenV2() {
   }
   return (
     <NoInternetScreen retry={retryAction} screenName={notificationScreenName}>
-      {content}
+      <BoundedPage>{content}</BoundedPage>
     </NoInternetScreen>
   );
 }

@@ -18,7 +18,12 @@ import { NotificationStatus } from '../domain/notification_status';
 import { notificationTypeInfo } from '../domain/notification_type_info';
 import { NotificationEntry } from './notification_entry';
 import { usePagingScroll } from './notification_scroll';
-import { EmptyNotificationScreen, NextPageLoader, PaginationErrorBar } from './notification_pages';
+import {
+  BoundedPage,
+  EmptyNotificationScreen,
+  NextPageLoader,
+  PaginationErrorBar,
+} from './notification_pages';
 
 const screenName = 'Notification Screen';
 
@@ -63,12 +68,14 @@ export function NotificationPage() {
   }
   return (
     <NoInternetScreen retry={retryAction} screenName={screenName}>
-      <TranslucentOverlayLoader
-        isLoading={state.externalState === NotificationStatus.loading}
-        style={styles.fill}
-      >
-        {content}
-      </TranslucentOverlayLoader>
+      <BoundedPage>
+        <TranslucentOverlayLoader
+          isLoading={state.externalState === NotificationStatus.loading}
+          style={styles.fill}
+        >
+          {content}
+        </TranslucentOverlayLoader>
+      </BoundedPage>
     </NoInternetScreen>
   );
 }

@@ -7,6 +7,18 @@ import { translate } from '../../core/util/string_extension';
 import { PXLText } from '../../pxl/pxl_text';
 import { PXLFontSize, PXLTextType } from '../../pxl/pxl_typography';
 
+/**
+ * Holds a page at the height it is given. The no-internet wrapper grows with its content, so a
+ * list placed in it directly would be as tall as all its rows and draw every one of them.
+ */
+export function BoundedPage({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.bounded}>
+      <View style={StyleSheet.absoluteFill}>{children}</View>
+    </View>
+  );
+}
+
 /** The app bar of the loading and empty pages: a back arrow and "notifications". */
 export function NotificationAppBar() {
   return <AppBarV2 title={translate('notifications')} />;
@@ -104,6 +116,7 @@ export function NextPageLoader() {
 }
 
 const styles = StyleSheet.create({
+  bounded: { flex: 1 },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   top: { alignItems: 'center', paddingTop: 16 },
   bar: {
