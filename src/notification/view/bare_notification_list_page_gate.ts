@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
+type PageModule = typeof import('./bare_notification_list_page');
+
 /**
  * The bare log list of test web builds, the benchmark's yardstick, when the address asks for it
  * ("?bare_notification_list=1"). The build setting is inlined, so a product build drops the page.
@@ -12,9 +14,8 @@ export function loadBareNotificationListPage(): ComponentType | null {
     const search = location?.search?.replace(/^\?/, '') ?? '';
     if (!/(^|[?&])bare_notification_list=1(&|$)/.test(search)) return null;
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return (
-      require('./bare_notification_list_page') as typeof import('./bare_notification_list_page')
-    ).BareNotificationListPage;
+    const page = require('./bare_notification_list_page') as PageModule;
+    return page.BareNotificationListPage;
   }
   return null;
 }
