@@ -33,7 +33,7 @@ import { QBErrorBoundary } from './error_boundary';
 import { navigatorOf } from './navigator_adapter';
 import { QBRouteName, type RootParamList } from './route_names';
 import { QBWebView } from '../webview/qb_web_view';
-import { ApplicationDetailScreenV2 } from './placeholder_pages';
+import { ApplicationDetailStack } from './application_detail_stack';
 import { RouteVisibility } from './screen_frame';
 import { browserRouteChanged, startBrowserBack } from './system_back';
 import {
@@ -91,7 +91,7 @@ function ApplicationDetailPage({
       type={AppFeePaymentBloc}
     >
       <ModalScope>
-        <ApplicationDetailScreenV2 args={route.params} />
+        <ApplicationDetailStack args={route.params} />
       </ModalScope>
     </BlocProvider>
   );
