@@ -53,8 +53,3 @@ export class VisaProbabilityViewModel {
     );
   }
 }
-
-/** "#RRGGBB" of an ARGB colour. */
-export function cssColor(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
-}
