@@ -6,6 +6,8 @@ import type { ApplicationDetailModel } from '../../../application_detail/domain/
 import { ApplicationDetailBlocV2 } from '../../domain/application_detail_v2.bloc';
 import type { ApplicationDetailEventV2 } from '../../domain/application_detail_v2.event';
 import { ApplicationDetailStateV2 } from '../../domain/application_detail_v2.state';
+import { AppRequirementBloc } from '../../domain/app_requirement.bloc';
+import { AppRequirementState } from '../../domain/app_requirement.state';
 import type { ApplicationDetailRepository } from '../../data/application_detail.repository';
 import { AuthTokenState, TokenCubit } from '../../../core/api/token/token.cubit';
 import type { TokenManager } from '../../../core/api/token/token_manager';
@@ -34,6 +36,20 @@ export class RecordingDetailBloc extends ApplicationDetailBlocV2 {
     this.emit(state);
   }
   override add(event: ApplicationDetailEventV2): void {
+    this.events.push(event);
+  }
+}
+
+/** The requirement container as a state a test sets; it records the events it gets. */
+export class RequirementsCubit extends Cubit<AppRequirementState> {
+  readonly events: unknown[] = [];
+  constructor(state = AppRequirementState.initial()) {
+    super(state);
+  }
+  set(state: AppRequirementState): void {
+    this.emit(state);
+  }
+  add(event: unknown): void {
     this.events.push(event);
   }
 }
@@ -109,6 +125,7 @@ export interface DetailServices {
   readonly flags: FlagsCubit;
   readonly fileViews: FileViewsCubit;
   readonly uploads: UploadBloc;
+  readonly requirements: RequirementsCubit;
 }
 
 export function makeServices(): DetailServices {
@@ -117,6 +134,7 @@ export function makeServices(): DetailServices {
     flags: new FlagsCubit(),
     fileViews: new FileViewsCubit(),
     uploads: makeUploadBloc(),
+    requirements: new RequirementsCubit(),
   };
 }
 
@@ -128,7 +146,12 @@ export function Providers(props: { services: DetailServices; children: ReactNode
         <BlocProvider type={QBFeatureFlagBloc} value={s.flags as unknown as QBFeatureFlagBloc}>
           <BlocProvider type={UploadBloc} value={s.uploads}>
             <BlocProvider type={FileViewBloc} value={s.fileViews as unknown as FileViewBloc}>
-              {props.children}
+              <BlocProvider
+                type={AppRequirementBloc}
+                value={s.requirements as unknown as AppRequirementBloc}
+              >
+                {props.children}
+              </BlocProvider>
             </BlocProvider>
           </BlocProvider>
         </BlocProvider>
