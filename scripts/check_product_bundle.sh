@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # The product web bundle carries none of the test builds' pages (component kit, documents,
-# attachments).
+# attachments, the notification benchmark list).
 # Builds it with the bundler's cache as the test builds left it (no --clear: a cache that ignored
 # the build settings would hand their modules on) and looks for the pages' markers. A test build
 # given as the argument (default dist-web/, when there) must hold the markers, so a renamed
@@ -9,7 +9,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-markers=('"kit-page"' '"document-page"' '"attachments-page"')
+markers=('"kit-page"' '"document-page"' '"attachments-page"' '"bare-notification-list-page"')
 test_build=${1:-dist-web}
 out=$(mktemp -d "${TMPDIR:-/tmp}/qb-product-web.XXXXXX")
 trap 'rm -rf "$out"' EXIT
