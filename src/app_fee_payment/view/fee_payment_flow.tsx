@@ -80,6 +80,11 @@ export function FeePaymentFlowProvider(props: { flow: FeePaymentFlow; children: 
   return <FlowContext.Provider value={props.flow}>{props.children}</FlowContext.Provider>;
 }
 
+/** The flow when the screen is inside an application detail, else null. */
+export function useOptionalFeePaymentFlow(): FeePaymentFlow | null {
+  return useContext(FlowContext);
+}
+
 export function useFeePaymentFlow(): FeePaymentFlow {
   const flow = useContext(FlowContext);
   if (!flow) throw new Error('No fee payment flow: the screen is outside an application detail');
