@@ -359,16 +359,17 @@ export function AddStudentBottomSheet(props: { analytics: RPStudentAnalytics; no
       isLoading={state.isLoading}
       footerParam={footerParam}
       builder={(scrollProps) => (
-        <NoInternetScreen
-          screenName={screenName}
-          isInline
-          retry={() => bloc.add(new InitialFieldDataFetched())}
-        >
-          <ScrollView ref={setScrollView} testID="add-student-scroll" {...scrollProps}>
+        // The scroll view holds the no-internet wrapper, so its height stays the sheet's.
+        <ScrollView ref={setScrollView} testID="add-student-scroll" {...scrollProps}>
+          <NoInternetScreen
+            screenName={screenName}
+            isInline
+            retry={() => bloc.add(new InitialFieldDataFetched())}
+          >
             {body}
-            <View style={{ height: 24 }} />
-          </ScrollView>
-        </NoInternetScreen>
+          </NoInternetScreen>
+          <View style={{ height: 24 }} />
+        </ScrollView>
       )}
     />
   );
@@ -600,7 +601,7 @@ function EntryForm(props: EntryFormProps) {
       />
       <View style={styles.gap} />
       <View
-        testID="add-student-consent-box"
+        testID="add-student-consent-row"
         style={[styles.consent, { borderColor: isInvalid ? pink : 'transparent' }]}
       >
         <PXLCheckbox

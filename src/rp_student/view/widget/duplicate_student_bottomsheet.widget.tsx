@@ -45,19 +45,19 @@ export function DuplicateStudentBottomSheetWidget(props: DuplicateStudentBottomS
         })
       }
       builder={(scrollProps) => (
-        <NoInternetScreen
-          screenName="Duplicate Student Bottom Sheet"
-          isInline
-          retry={() => internetBloc.add(new InternetStatusCheck())}
-        >
-          <ScrollView {...scrollProps}>
+        <ScrollView {...scrollProps}>
+          <NoInternetScreen
+            screenName="Duplicate Student Bottom Sheet"
+            isInline
+            retry={() => internetBloc.add(new InternetStatusCheck())}
+          >
             <DuplicateStudentWidget
               viewModel={props.viewModel}
               info={props.info}
               analytics={props.analytics}
             />
-          </ScrollView>
-        </NoInternetScreen>
+          </NoInternetScreen>
+        </ScrollView>
       )}
     />
   );
