@@ -144,6 +144,23 @@ describe('DuplicateStudentWidget', () => {
     });
   });
 
+  it('tracks the detection once per view model, though its owner rebuilds with new info objects', async () => {
+    const vm = viewModel({
+      studentUserIds: [1],
+      matchingFields: ['birthdate'],
+      matchingProfiles: [profile(1)],
+    });
+    const analytics = DuplicateStudentAnalytics.forAddStudent();
+    const at = (info: DuplicateStudentInfo) => (
+      <WithPXL>
+        <DuplicateStudentWidget viewModel={vm} info={info} analytics={analytics} />
+      </WithPXL>
+    );
+    await render(at(new DuplicateStudentInfo('Ana', 'Lima', '2001-04-02', '')));
+    await screen.rerender(at(new DuplicateStudentInfo('Ana', 'Lima', '2001-04-02', '')));
+    expect(detected()).toHaveLength(1);
+  });
+
   it('the warning closes for as long as the view lives; a new view shows it again', async () => {
     const vm = viewModel({ studentUserIds: [1], matchingProfiles: [profile(1)] });
     await show(vm);

@@ -6,7 +6,7 @@ import { WarningAlert } from '../../../core/ui/view_utils/alerts';
 import { PXLText } from '../../../pxl/pxl_text';
 import { PXLFontSize, PXLTextType } from '../../../pxl/pxl_typography';
 import type { DuplicateStudentViewModel } from '../../../student_profile/data/model/duplicate_student.model';
-import type { DuplicateStudentInfo } from '../../domain/add_student/duplicate_student_info.model';
+import { DuplicateStudentInfo } from '../../domain/add_student/duplicate_student_info.model';
 import type { DuplicateStudentAnalytics } from '../duplicate_student.analytics';
 import { StudentMatchingProfileWidget } from './student_matching_profile.widget';
 
@@ -29,9 +29,17 @@ export interface DuplicateStudentWidgetProps {
 export function DuplicateStudentWidget(props: DuplicateStudentWidgetProps) {
   const { viewModel, info, analytics } = props;
   const [isWarningShown, setWarningShown] = useState(true);
+  const { firstName, lastName, dateOfBirth, passportNumber } = info;
+  // By value: the owner builds the entered info afresh on each of its renders.
   const filtered = useMemo(
-    () => info.filterByMatchingFields(viewModel.matchingFields),
-    [info, viewModel],
+    () =>
+      new DuplicateStudentInfo(
+        firstName,
+        lastName,
+        dateOfBirth,
+        passportNumber,
+      ).filterByMatchingFields(viewModel.matchingFields),
+    [firstName, lastName, dateOfBirth, passportNumber, viewModel],
   );
   // Once per view model shown.
   useEffect(() => {
