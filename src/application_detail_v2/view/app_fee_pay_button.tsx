@@ -17,6 +17,7 @@ import { useBloc, useBlocListener, useBlocSelector, useBlocState } from '../../l
 import { PXLButton } from '../../pxl/button/pxl_button';
 import { PXLButtonEmphasis, PXLButtonIntent } from '../../pxl/button/pxl_button_style';
 import { PXLIcon } from '../../pxl/icons/pxl_icons';
+import { devLog } from '../../lib/dev_log';
 
 export const noIntakeMessage = 'Please select academic start date(s) for all unpaid applications.';
 
@@ -59,7 +60,12 @@ export function AppFeePayButton({ model, role, analytics }: AppFeePayButtonProps
       AppUtil.displayErrorToast(noIntakeMessage);
       return;
     }
-    tracker.trackEvent(tracker.payNowEvent, tracker.getAppDetailPayNowPayload(model));
+    try {
+      tracker.trackEvent(tracker.payNowEvent, tracker.getAppDetailPayNowPayload(model));
+    } catch (error) {
+      // Tracking never stands between the user and the payment.
+      devLog(`[AppFeePayButton] ${String(error)}`);
+    }
     bloc.add(new UpdateCartEvent(model.studentId, [model.appId], '', true));
   };
   return (

@@ -3,6 +3,7 @@ import type { ApplicationRequirementModel } from '../../application_detail/domai
 import { FlavorSettingsV2 } from '../../flavour_settings_v2';
 import type { AnalyticsProperties } from '../../platform/analytics/analytics';
 import { MixPanelTrack } from '../../utils/mixpanel_track';
+import { devLog } from '../../lib/dev_log';
 
 export const detailActionsGroup = 'Application detail actions';
 export const requirementActionsGroup = 'Requirement actions';
@@ -19,8 +20,13 @@ export class ApplicationDetailAnalytics extends MixPanelTrack {
     return `${this.screenName} ${this.separator} ${action}`;
   }
 
+  /** A failure to track never reaches the screen. */
   trackEvent(action: string, group = '', payload?: AnalyticsProperties): void {
-    this.trackV2(this.getEventName(action), group, payload);
+    try {
+      this.trackV2(this.getEventName(action), group, payload);
+    } catch (error) {
+      devLog(`[ApplicationDetailAnalytics] ${String(error)}`);
+    }
   }
 
   getPayloadForSeeMore(stageName: string, status: string): AnalyticsProperties {

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useGuidedScreenPopup } from '../guided_screen/use_guided_screen_popup';
 import { PXLText } from '../../pxl/pxl_text';
 import { PXLFontSize, PXLTextType } from '../../pxl/pxl_typography';
-import type { ApplicationDetailScreenArgs } from './route_names';
 
 // Pages of features that have not landed yet: each shows its name and what it was opened with.
+
+export { ApplicationDetailScreenV2 } from '../../application_detail_v2/view/application_detail_v2.screen';
 
 function Placeholder({
   title,
@@ -33,17 +33,6 @@ function Placeholder({
         />
       ) : null}
     </View>
-  );
-}
-
-export function ApplicationDetailScreenV2({ args }: { args?: ApplicationDetailScreenArgs }) {
-  useGuidedScreenPopup();
-  return (
-    <Placeholder
-      detail={args ? `Application ${args.applicationId}` : undefined}
-      testID="application-detail-screen"
-      title="Application detail"
-    />
   );
 }
 
