@@ -201,3 +201,23 @@ describe("the agency's students", () => {
     });
   });
 });
+
+describe('the sandbox list', () => {
+  afterAll(() => rig.signInAs('rpOwner'));
+
+  it('searches nationality and the recruitment partner, and refuses a student', async () => {
+    const state = await settled(
+      new StudentSearchApplied({
+        nationality: 'United Kingdom',
+        recruitmentPartnerEmail: 'rp.staff',
+      }),
+    );
+    expect(state.rpStudentWrapper.every((w) => w.attributes.nationality === 'United Kingdom')).toBe(
+      true,
+    );
+    expect(state.rpStudentWrapper.length).toBeGreaterThan(0);
+    await rig.signInAs('student');
+    const refused = await settled(new ResumeStudentFetched());
+    expect(refused.exception).toBeInstanceOf(StudentAPIFailure);
+  });
+});
