@@ -43,6 +43,10 @@ export class RecordingDetailBloc extends ApplicationDetailBlocV2 {
 /** The requirement container as a state a test sets; it records the events it gets. */
 export class RequirementsCubit extends Cubit<AppRequirementState> {
   readonly events: unknown[] = [];
+  /** The presign request's answer; a test replaces it. */
+  repository: { uploadRequest: (request: unknown) => Promise<unknown> } = {
+    uploadRequest: () => Promise.reject(new Error('no presign in this test')),
+  };
   constructor(state = AppRequirementState.initial()) {
     super(state);
   }
