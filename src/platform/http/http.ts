@@ -1,5 +1,6 @@
 import { isSocketFailure, SocketException } from '../../core/api/socket_exception';
 import { certificateRefusals, type CertificateRefusals } from './certificate_refusals';
+import { platformFilePart } from './platform_file_part';
 import { hostOf, normalizeUrl, resolveUrl, sameOrigin } from './url_parts';
 
 /** A file part of a multipart form, read from a local path when the request is sent. */
@@ -144,7 +145,7 @@ export class FetchHttpClient implements HttpClient {
   constructor(options: FetchHttpClientOptions = {}) {
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
     this.redirects = options.redirects ?? (runsInBrowser() ? 'platform' : 'own');
-    this.makeFilePart = options.makeFilePart;
+    this.makeFilePart = options.makeFilePart ?? platformFilePart;
     this.maxRedirects = options.maxRedirects ?? 5;
     this.refusals = options.certificateRefusals ?? certificateRefusals;
   }

@@ -1,16 +1,19 @@
+import { webFileStore } from '../pickers/web_file_store';
 import { FileSystemException } from './file_system_exception';
 import type { LocalFiles } from './local_files';
 
 export type { LocalFiles } from './local_files';
 
-// The browser has no local paths: files reach forms as picked blobs, never by path.
+// The browser has no local paths: picked files are blobs kept by the path they were given.
 class BrowserLocalFiles implements LocalFiles {
-  async exists(): Promise<boolean> {
-    return false;
+  async exists(path: string): Promise<boolean> {
+    return webFileStore.get(path) !== undefined;
   }
 
   async length(path: string): Promise<number> {
-    throw new FileSystemException('Cannot open file', path);
+    const blob = webFileStore.get(path);
+    if (!blob) throw new FileSystemException('Cannot open file', path);
+    return blob.size;
   }
 }
 

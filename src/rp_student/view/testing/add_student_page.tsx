@@ -16,9 +16,7 @@ import { CountryRepository } from '../../../country/data/country.repository';
 import { BlocProvider, RepositoryProvider } from '../../../lib/bloc';
 import { PassportOcrApi } from '../../../passport_ocr/data/passport_ocr.api';
 import { PassportOCRRepository } from '../../../passport_ocr/data/passport_ocr.repository';
-import { FileSystemException } from '../../../platform/http/file_system_exception';
 import { FetchHttpClient } from '../../../platform/http/http';
-import { webFileStore } from '../../../platform/pickers/web_file_store';
 import { withManualRedirects } from '../../../platform/http/no_follow_client';
 import { PXLButton } from '../../../pxl/button/pxl_button';
 import { PXLButtonEmphasis, PXLButtonIntent } from '../../../pxl/button/pxl_button_style';
@@ -60,23 +58,13 @@ function makeServices(origin: string): PageServices {
   QBHttp.internetConnectionChecker = checker;
   QBHttp.internetBloc = { add: () => undefined };
   QBHttp.authUserBloc = { add: () => undefined };
-  // The browser keeps picked files as blobs by path; the form part is read from there.
-  const pickedBlob = (path: string) => {
-    const blob = webFileStore.get(path);
-    if (!blob) throw new FileSystemException('Cannot open file', path);
-    return blob;
-  };
   const requester = new QBHttpRequester(
-    withManualRedirects(new FetchHttpClient({ makeFilePart: (part) => pickedBlob(part.path) })),
+    withManualRedirects(new FetchHttpClient()),
     { add: () => undefined },
     tokenManager as unknown as ConstructorParameters<typeof QBHttpRequester>[2],
     {
       apiBaseUrl: () => `${origin}/`,
       report: () => undefined,
-      localFiles: {
-        exists: async (path) => webFileStore.get(path) !== undefined,
-        length: async (path) => pickedBlob(path).size,
-      },
     },
   );
   const internet = new InternetBloc(
