@@ -3,7 +3,7 @@ import { fetchTrusting, type TrustingFetch } from '../src/platform/http/node_ca_
 import { resetApplicationDetails, uploadedBytes } from './routes/application_detail.routes';
 import { attachmentUploadSettings } from './routes/attachment_upload.routes';
 import { startSandbox, type Sandbox } from './server';
-import { obtainTokens, type ObtainedTokens } from './testing/oidc_sign_in';
+import { obtainTokens, type ObtainedTokens } from '../test_support/oidc_sign_in';
 
 let sandbox: Sandbox;
 let trusting: TrustingFetch;

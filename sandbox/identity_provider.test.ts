@@ -10,7 +10,7 @@ import {
   obtainTokens,
   pkcePair,
   signInThroughProvider,
-} from './testing/oidc_sign_in';
+} from '../test_support/oidc_sign_in';
 
 let sandbox: Sandbox;
 let trusting: TrustingFetch;

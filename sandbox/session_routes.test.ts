@@ -3,7 +3,7 @@ import { SandboxClient } from './control_client';
 import { authServerPath, clientId } from './identity_settings';
 import { makeJwt } from './jwt';
 import { startSandbox, type Sandbox } from './server';
-import { obtainTokens, type ObtainedTokens } from './testing/oidc_sign_in';
+import { obtainTokens, type ObtainedTokens } from '../test_support/oidc_sign_in';
 
 let sandbox: Sandbox;
 let trusting: TrustingFetch;

@@ -9,7 +9,7 @@ import {
   storageSettings,
 } from './routes/storage_routes';
 import { startSandbox, type Sandbox } from './server';
-import { obtainTokens, type ObtainedTokens } from './testing/oidc_sign_in';
+import { obtainTokens, type ObtainedTokens } from '../test_support/oidc_sign_in';
 
 let sandbox: Sandbox;
 let trusting: TrustingFetch;

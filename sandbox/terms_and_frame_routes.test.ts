@@ -6,7 +6,7 @@ import {
   obtainTokens,
   pkcePair,
   type ObtainedTokens,
-} from './testing/oidc_sign_in';
+} from '../test_support/oidc_sign_in';
 
 let sandbox: Sandbox;
 let trusting: TrustingFetch;

@@ -1,6 +1,6 @@
 import { fetchTrusting, type TrustingFetch } from '../src/platform/http/node_ca_fetch';
 import { startSandbox, type Sandbox } from './server';
-import { obtainTokens, type ObtainedTokens } from './testing/oidc_sign_in';
+import { obtainTokens, type ObtainedTokens } from '../test_support/oidc_sign_in';
 
 let sandbox: Sandbox;
 let trusting: TrustingFetch;

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 
 import { QBSentry } from './core/apm/qb_sentry';
-import { recordAnalytics } from './core/ui/testing/analytics_setup';
+import { recordAnalytics } from '../test_support/analytics_setup';
 import { AppUtil } from './core/util/app_util';
 import { translate } from './core/util/string_extension';
 import { AppLocalizations, AppLocalizationsDelegate } from './global_config/app_localizations';
@@ -10,7 +10,7 @@ import { setGlobalConfigForTests, type GlobalConfig } from './global_config/glob
 import { AppRoot, main, resetStartupForTests } from './main';
 import { FakeErrorReportingSdk } from './platform/error_reporting/error_reporting.fake';
 import { lockPortraitUp } from './platform/orientation/orientation';
-import { WithPXL } from './pxl/testing/pxl_test_provider';
+import { WithPXL } from '../test_support/pxl_test_provider';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('./platform/orientation/orientation', () => ({ lockPortraitUp: jest.fn() }));

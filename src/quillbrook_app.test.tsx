@@ -9,7 +9,7 @@ import { UploadBloc, UploadRemoved } from './core/file_manager/upload.bloc';
 import type { TokenCubit } from './core/api/token/token.cubit';
 import { FakeBackgroundUploader } from './platform/background_upload/background_uploader.fake';
 import { InternetBloc } from './core/internet/internet.bloc';
-import { recordAnalytics } from './core/ui/testing/analytics_setup';
+import { recordAnalytics } from '../test_support/analytics_setup';
 import { Application } from './core/ui/keys/application.keys';
 import { QBToast } from './core/ui/toast/qb_toast';
 import type { NavigatorLike, RouteSpec } from './core/ui/keys/navigator_key';

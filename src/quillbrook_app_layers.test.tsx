@@ -10,7 +10,7 @@ import { AppUtil } from './core/util/app_util';
 import type { GlobalConfig } from './global_config/global_config';
 import { blocProvider } from './lib/bloc';
 import { InAppSystemToast } from './platform/toast/toast';
-import { WithPXL } from './pxl/testing/pxl_test_provider';
+import { WithPXL } from '../test_support/pxl_test_provider';
 import { QuillbrookApp } from './quillbrook_app';
 
 // The root's own layers (sheets, dialogs, snack bars, toasts) are drawn inside what the root

@@ -1,7 +1,7 @@
 import { fetchTrusting, type TrustingFetch } from '../../src/platform/http/node_ca_fetch';
 import { decodeJwtPayload } from '../jwt';
 import { startSandbox, type Sandbox } from '../server';
-import { obtainTokens, type ObtainedTokens } from '../testing/oidc_sign_in';
+import { obtainTokens, type ObtainedTokens } from '../../test_support/oidc_sign_in';
 
 let sandbox: Sandbox;
 let trusting: TrustingFetch;

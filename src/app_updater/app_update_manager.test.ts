@@ -5,7 +5,7 @@ import { FakeInAppUpdateService } from '../platform/in_app_update/in_app_update.
 import { InstallStatus, UpdateAvailability } from '../platform/in_app_update/in_app_update_service';
 import { FakeRemoteConfigClient } from '../platform/remote_config/remote_config.fake';
 import { AppPref } from '../utils/pref/app_pref';
-import { openTestPrefs } from '../utils/pref/app_pref.testing';
+import { openTestPrefs } from '../../test_support/app_pref.testing';
 import { RemoteUpdateConfigManager } from '../utils/remote_config_manager/remote_update_config_manager';
 import { AppUpdateManager } from './app_update_manager';
 import { FakeAppUpdateUi } from './app_update_ui.fake';

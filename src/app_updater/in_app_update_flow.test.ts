@@ -7,7 +7,7 @@ import { AppLocalizations } from '../global_config/app_localizations';
 import { FakeAppInfo } from '../platform/app_info/app_info.fake';
 import { inAppUpdateService } from '../platform/in_app_update/in_app_update';
 import { FakeRemoteConfigClient } from '../platform/remote_config/remote_config.fake';
-import { openTestPrefs } from '../utils/pref/app_pref.testing';
+import { openTestPrefs } from '../../test_support/app_pref.testing';
 import { RemoteUpdateConfigManager } from '../utils/remote_config_manager/remote_update_config_manager';
 import { AppUpdateManager } from './app_update_manager';
 import { FakeAppUpdateUi } from './app_update_ui.fake';

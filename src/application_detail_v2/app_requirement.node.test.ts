@@ -5,16 +5,16 @@ import {
 import { QBHttpRequester } from '../core/api/v2/qb_http_requester';
 import { QBHttpV2 } from '../core/api/v2/qb_http_v2';
 import { AppLocalizations } from '../global_config/app_localizations';
-import { deferred } from '../lib/testing/deferred';
+import { deferred } from '../../test_support/deferred';
 import {
   startOlderStackSandbox,
   type OlderStackSandbox,
-} from '../rp_application_list/data/testing/older_stack_sandbox';
+} from '../../test_support/older_stack_sandbox';
 import { ApplicationRequirementAPI } from './data/application_requirement.api';
 import { AppRequirementRepository } from './data/app_requirement.repository';
 import { AppRequirementPresignRequest } from './data/app_requirement_presign.model';
 import { ApplicationRequirementWrapper } from './data/model/application_requirement_wrapper.model';
-import { requirementResource } from './data/testing/requirement_fixtures';
+import { requirementResource } from '../../test_support/requirement_fixtures';
 import { UploadPayload } from './data/upload_payload.model';
 import { AppRequirementBloc } from './domain/app_requirement.bloc';
 import {

@@ -1,5 +1,5 @@
 import { resetApplicationDetails } from '../../sandbox/routes/application_detail.routes';
-import { requirementResource } from './data/testing/requirement_fixtures';
+import { requirementResource } from '../../test_support/requirement_fixtures';
 import { RequirementAttachmentModel } from '../application_detail/domain/model/application_requirement/requirement_attachment.model';
 import { RequirementAttachmentUploadModel } from '../application_detail/domain/model/application_requirement/requirement_attachment_upload.model';
 import {
@@ -13,7 +13,7 @@ import { ApplicationsAPI } from '../rp_application_list/data/applications.api';
 import {
   startOlderStackSandbox,
   type OlderStackSandbox,
-} from '../rp_application_list/data/testing/older_stack_sandbox';
+} from '../../test_support/older_stack_sandbox';
 import { ApplicationDetailRepository } from './data/application_detail.repository';
 import { ApplicationDetailBlocV2 } from './domain/application_detail_v2.bloc';
 import {

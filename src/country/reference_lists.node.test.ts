@@ -15,7 +15,7 @@ import { FakeErrorReportingSdk } from '../platform/error_reporting/error_reporti
 import {
   startOlderStackSandbox,
   type OlderStackSandbox,
-} from '../rp_application_list/data/testing/older_stack_sandbox';
+} from '../../test_support/older_stack_sandbox';
 import { LeadSourceAPI } from '../util/lead_source/lead_source.api';
 import { LeadSourceRepository } from '../util/lead_source/lead_source.repository';
 import { LeadSourceBloc } from '../util/lead_source/lead_source.bloc';

@@ -46,7 +46,7 @@ import { FakeRemoteConfigClient } from '../platform/remote_config/remote_config.
 import * as flavorChannel from '../platform/flavor/flavor_channel';
 import { backgroundHandler, GlobalConfig } from './global_config';
 import type { StartupPlatform } from './startup_platform';
-import { deferred } from '../lib/testing/deferred';
+import { deferred } from '../../test_support/deferred';
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();

@@ -3,7 +3,7 @@ import { QBHttpV2 } from '../core/api/v2/qb_http_v2';
 import {
   startOlderStackSandbox,
   type OlderStackSandbox,
-} from '../rp_application_list/data/testing/older_stack_sandbox';
+} from '../../test_support/older_stack_sandbox';
 import { NotificationAPIV2 } from './data/notification_v2.api';
 import { InAppNotificationCounterCubit } from './domain/in_app_notification_counter.cubit';
 

@@ -5,7 +5,7 @@ import { NotificationStatus } from '../notification/domain/notification_status';
 import {
   startOlderStackSandbox,
   type OlderStackSandbox,
-} from '../rp_application_list/data/testing/older_stack_sandbox';
+} from '../../test_support/older_stack_sandbox';
 import { NotificationAPIV2 } from './data/notification_v2.api';
 import { NotificationBlocV2 } from './domain/notification_v2.bloc';
 import { FetchInAppNotification, MarkNotificationAsRead } from './domain/notification_v2.event';

@@ -4,7 +4,7 @@ import { FakeErrorReportingSdk } from '../platform/error_reporting/error_reporti
 import {
   startOlderStackSandbox,
   type OlderStackSandbox,
-} from '../rp_application_list/data/testing/older_stack_sandbox';
+} from '../../test_support/older_stack_sandbox';
 import { NotificationType } from './data/model/notification_response.model';
 import { NotificationAPI } from './data/notification.api';
 

@@ -11,7 +11,7 @@ import type { LocalFiles } from '../platform/http/local_files';
 import {
   startOlderStackSandbox,
   type OlderStackSandbox,
-} from '../rp_application_list/data/testing/older_stack_sandbox';
+} from '../../test_support/older_stack_sandbox';
 import { PassportOcrApi } from './data/passport_ocr.api';
 import { PassportOCRRepository } from './data/passport_ocr.repository';
 import { PassportOCRBloc } from './domain/bloc/passport_ocr.bloc';

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { PXLScreenSize } from './pxl.cubit';
 import { PXLDefaultTextColor, PXLText } from './pxl_text';
 import { PXLFontSize, PXLTextType } from './pxl_typography';
-import { pxlCubitAt, WithPXL } from './testing/pxl_test_provider';
+import { pxlCubitAt, WithPXL } from '../../test_support/pxl_test_provider';
 
 function styleOf(text: string) {
   return StyleSheet.flatten(screen.getByText(text).props.style);

@@ -2,13 +2,16 @@ import { agencyApplications, applicationsPage } from '../../sandbox/seed/applica
 import { ApplicationsAPIFailure, NoInternetException } from '../core/api/qb_exception';
 import { QBSentry } from '../core/apm/qb_sentry';
 import type { AnalyticsProperties } from '../platform/analytics/analytics';
-import { deferred } from '../lib/testing/deferred';
+import { deferred } from '../../test_support/deferred';
 import { FakeErrorReportingSdk } from '../platform/error_reporting/error_reporting.fake';
 import { ApplicationsAPI } from './data/applications.api';
 import { ApplicationsRepository } from './data/applications.repository';
 import { Included } from './data/model/included.model';
 import { User } from './data/model/user.model';
-import { startOlderStackSandbox, type OlderStackSandbox } from './data/testing/older_stack_sandbox';
+import {
+  startOlderStackSandbox,
+  type OlderStackSandbox,
+} from '../../test_support/older_stack_sandbox';
 import { ApplicationsBloc } from './domain/applications.bloc';
 import {
   ApplicationsDashboardFilterApplied,

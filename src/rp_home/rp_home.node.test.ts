@@ -4,9 +4,9 @@ import { FakeErrorReportingSdk } from '../platform/error_reporting/error_reporti
 import {
   startOlderStackSandbox,
   type OlderStackSandbox,
-} from '../rp_application_list/data/testing/older_stack_sandbox';
+} from '../../test_support/older_stack_sandbox';
 import { AppPref } from '../utils/pref/app_pref';
-import { openTestPrefs } from '../utils/pref/app_pref.testing';
+import { openTestPrefs } from '../../test_support/app_pref.testing';
 import { RPHomeApi } from './data/rp_home.api';
 import { RPHomeRepository } from './data/rp_home.repository';
 import { RPHomeBloc } from './domain/rp_home.bloc';

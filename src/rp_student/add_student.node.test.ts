@@ -14,7 +14,7 @@ import { FakeErrorReportingSdk } from '../platform/error_reporting/error_reporti
 import {
   startOlderStackSandbox,
   type OlderStackSandbox,
-} from '../rp_application_list/data/testing/older_stack_sandbox';
+} from '../../test_support/older_stack_sandbox';
 import { StudentProfileAPI } from '../student_profile/data/student_profile.api';
 import { StudentProfileRepository } from '../student_profile/data/student_profile.repository';
 import { LeadSourceAPI } from '../util/lead_source/lead_source.api';

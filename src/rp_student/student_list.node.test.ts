@@ -5,7 +5,7 @@ import { NoInternetException, StudentAPIFailure } from '../core/api/qb_exception
 import {
   startOlderStackSandbox,
   type OlderStackSandbox,
-} from '../rp_application_list/data/testing/older_stack_sandbox';
+} from '../../test_support/older_stack_sandbox';
 import { StudentAPI } from './data/student.api';
 import { StudentRepository } from './data/student.repository';
 import { StudentBloc } from './domain/student.bloc';

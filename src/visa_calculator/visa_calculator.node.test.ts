@@ -3,7 +3,7 @@ import { QBHttpV2 } from '../core/api/v2/qb_http_v2';
 import {
   startOlderStackSandbox,
   type OlderStackSandbox,
-} from '../rp_application_list/data/testing/older_stack_sandbox';
+} from '../../test_support/older_stack_sandbox';
 import { VisaProbabilityAPI } from './data/visa_probability.api';
 import { VisaProbabilityRequest } from './data/visa_probability.model';
 import { VisaProbabilityRepository } from './data/visa_probability.repository';

@@ -9,7 +9,7 @@ import { FakeErrorReportingSdk } from '../../platform/error_reporting/error_repo
 import {
   startOlderStackSandbox,
   type OlderStackSandbox,
-} from '../../rp_application_list/data/testing/older_stack_sandbox';
+} from '../../../test_support/older_stack_sandbox';
 import { AppFeePaymentAPI } from './app_fee_payment.api';
 import { AppFeePaymentRepository } from './app_fee_payment.repository';
 import { AppFeePaymentBloc } from '../domain/bloc/app_fee_payment.bloc';

@@ -6,7 +6,7 @@ import type { FlavorSettingsV2 } from '../../flavour_settings_v2';
 import { AppLocalizations } from '../../global_config/app_localizations';
 import { FakeAnalyticsSdk } from '../../platform/analytics/analytics.fake';
 import { MixPanelTrack } from '../../utils/mixpanel_track';
-import { appItem, feeItem, promotionOf, responseOf } from '../data/testing/order_fixtures';
+import { appItem, feeItem, promotionOf, responseOf } from '../../../test_support/order_fixtures';
 import { AppFeePaymentState } from '../domain/bloc/app_fee_payment.state';
 import { AppFeePaymentAnalytics } from './app_fee_payment_analytics.event';
 

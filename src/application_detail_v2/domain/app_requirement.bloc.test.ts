@@ -1,9 +1,9 @@
 import { AppLocalizations } from '../../global_config/app_localizations';
-import { deferred, type Deferred } from '../../lib/testing/deferred';
+import { deferred, type Deferred } from '../../../test_support/deferred';
 import type { AppRequirementRepository } from '../data/app_requirement.repository';
 import { ApplicationRequirementResponse } from '../data/model/application_requirement.response';
 import { ApplicationRequirementWrapper } from '../data/model/application_requirement_wrapper.model';
-import { requirementResource } from '../data/testing/requirement_fixtures';
+import { requirementResource } from '../../../test_support/requirement_fixtures';
 import { AppRequirementBloc } from './app_requirement.bloc';
 import {
   AddAppRequirementAttachment,

@@ -15,7 +15,7 @@ import { AppLocalizations } from '../../global_config/app_localizations';
 import { BlocProvider, Cubit } from '../../lib/bloc';
 import { FakeSystemToast } from '../../platform/toast/toast.fake';
 import { AppPref } from '../../utils/pref/app_pref';
-import { openTestPrefs } from '../../utils/pref/app_pref.testing';
+import { openTestPrefs } from '../../../test_support/app_pref.testing';
 import { ApplicationDetailFetched } from '../domain/application_detail_v2.event';
 import { ApplicationDetailBody } from './application_detail_v2.screen';
 import { ApplicationDetailCubit, payAlertTimeKey } from './application_detail.cubit';

@@ -5,7 +5,7 @@ import {
   attachmentJson,
   documentComponent,
   requirementResource,
-} from '../data/testing/requirement_fixtures';
+} from '../../../test_support/requirement_fixtures';
 import { AppRequirementFeatureFlag } from '../../core/feature_flag/flags/app_requirement_feature_flag';
 import { QBFeatureFlagState } from '../../core/feature_flag/qb_feature_flag.bloc';
 import { QBEndpoint } from '../../core/api/qb_endpoint';

@@ -7,7 +7,7 @@ import {
   attachmentJson,
   documentComponent,
   requirementResource,
-} from '../data/testing/requirement_fixtures';
+} from '../../../test_support/requirement_fixtures';
 import { UploadButtonHandler } from '../../application_detail/view_v2/upload_button_handler';
 import { NoInternetException } from '../../core/api/qb_exception';
 import { UploadStart } from '../../core/file_manager/upload.bloc';

@@ -6,7 +6,7 @@ import {
   attachmentJson,
   documentComponent,
   requirementResource,
-} from '../data/testing/requirement_fixtures';
+} from '../../../test_support/requirement_fixtures';
 import { ModalHost } from '../../core/ui/host/modal_host';
 import { rootModals } from '../../core/ui/host/modal_store';
 import { QBToast } from '../../core/ui/toast/qb_toast';

@@ -1,14 +1,14 @@
 // The sign-in end to end against the sandbox's identity provider and back end.
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { seededUsers, unassignedUser, type SeededUserKey } from '../../../sandbox/seeded_users';
-import { signInThroughProvider } from '../../../sandbox/testing/oidc_sign_in';
-import { sandboxDevSettings } from '../../../sandbox/testing/sandbox_flavour';
+import { signInThroughProvider } from '../../../test_support/oidc_sign_in';
+import { sandboxDevSettings } from '../../../test_support/sandbox_flavour';
 import { flavourValues } from '../../config/flavour_values';
 import { redactSecret } from '../../../sandbox/request_log';
 import { QBHttp } from '../../core/api/qb_http';
 import { InvalidRefreshTokenException, TimeoutExceptions } from '../../core/api/qb_exception';
 import { QBEndpoint } from '../../core/api/qb_endpoint';
-import { jwtExpiringAt } from '../../core/api/token/jwt.fixture';
+import { jwtExpiringAt } from '../../../test_support/jwt.fixture';
 import { DefaultJwtDecoder } from '../../core/api/token/jwt_decoder';
 import { SessionEndedException } from '../../core/api/token/session_gate';
 import { TokenManager } from '../../core/api/token/token_manager';
@@ -19,7 +19,7 @@ import { QBSentry } from '../../core/apm/qb_sentry';
 import { AppLocalizations } from '../../global_config/app_localizations';
 import { FlavorSettingsV2 } from '../../flavour_settings_v2';
 import { locator } from '../../lib/service_locator';
-import { deferred } from '../../lib/testing/deferred';
+import { deferred } from '../../../test_support/deferred';
 import { NodeCryptoService } from '../../platform/crypto/crypto.fake';
 import { FakeErrorReportingSdk } from '../../platform/error_reporting/error_reporting.fake';
 import { FetchHttpClient } from '../../platform/http/http';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { WithPXL } from '../../pxl/testing/pxl_test_provider';
+import { WithPXL } from '../../../test_support/pxl_test_provider';
 import { AppBottomNavBarItem } from './app_bottom_nav_bar_item';
 
 const home = {

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { InternetBloc, InternetStatusState } from '../../core/internet/internet.bloc';
-import { recordAnalytics } from '../../core/ui/testing/analytics_setup';
+import { recordAnalytics } from '../../../test_support/analytics_setup';
 import { Application } from '../../core/ui/keys/application.keys';
 import type { NavigatorLike, RouteSpec } from '../../core/ui/keys/navigator_key';
 import { QBToast } from '../../core/ui/toast/qb_toast';
 import { BlocProvider, Cubit } from '../../lib/bloc';
 import type { FakeAnalyticsSdk } from '../../platform/analytics/analytics.fake';
 import { FakeSystemToast } from '../../platform/toast/toast.fake';
-import { WithPXL } from '../../pxl/testing/pxl_test_provider';
+import { WithPXL } from '../../../test_support/pxl_test_provider';
 import { ScrollCubit, type TabScrollController } from '../../rp_dashboard/scroll.cubit';
 import { AppPref, PUSH_NOTIFICATION_PAYLOAD_KEY } from '../../utils/pref/app_pref';
-import { openTestPrefs } from '../../utils/pref/app_pref.testing';
+import { openTestPrefs } from '../../../test_support/app_pref.testing';
 import { PrefModel, UserRole } from '../../utils/pref/pref.model';
 import { AuthUserBloc } from '../auth/bloc/auth_user.bloc';
 import { AuthRequest, AuthState, AuthUser, AuthUserState } from '../auth/bloc/auth_user.state';

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { recordAnalytics } from '../../core/ui/testing/analytics_setup';
+import { recordAnalytics } from '../../../test_support/analytics_setup';
 import { AppLocalizations } from '../../global_config/app_localizations';
 import { BlocProvider, Cubit } from '../../lib/bloc';
 import type { FakeAnalyticsSdk } from '../../platform/analytics/analytics.fake';
-import { WithPXL } from '../../pxl/testing/pxl_test_provider';
+import { WithPXL } from '../../../test_support/pxl_test_provider';
 import { AppPref } from '../../utils/pref/app_pref';
-import { openTestPrefs } from '../../utils/pref/app_pref.testing';
+import { openTestPrefs } from '../../../test_support/app_pref.testing';
 import { PrefModel } from '../../utils/pref/pref.model';
 import { AuthUserBloc } from '../auth/bloc/auth_user.bloc';
 import { AuthUserState } from '../auth/bloc/auth_user.state';

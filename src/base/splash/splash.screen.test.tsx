@@ -8,7 +8,7 @@ import { FakeDeviceIntegrity } from '../../platform/device_integrity/device_inte
 import { deviceIntegrity } from '../../platform/device_integrity/device_integrity';
 import { PREF_KEY } from '../../utils/pref/app_pref';
 import { PrefModel } from '../../utils/pref/pref.model';
-import { openTestPrefs } from '../../utils/pref/app_pref.testing';
+import { openTestPrefs } from '../../../test_support/app_pref.testing';
 import { AuthUserBloc } from '../auth/bloc/auth_user.bloc';
 import { SplashCubit } from './splash.cubit';
 import { SplashScreen } from './splash.screen';

@@ -7,7 +7,7 @@ import {
   PickerStateError,
   photoPermissionDeniedMessage,
 } from '../../platform/pickers/picker_errors';
-import { WithPXL } from '../../pxl/testing/pxl_test_provider';
+import { WithPXL } from '../../../test_support/pxl_test_provider';
 import { ModalHost } from '../ui/host/modal_host';
 import { rootModals } from '../ui/host/modal_store';
 import { QBFilePicker } from './qb_file_picker';

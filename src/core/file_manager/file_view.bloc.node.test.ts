@@ -11,7 +11,7 @@ import {
   resetStorage,
   storageSettings,
 } from '../../../sandbox/routes/storage_routes';
-import { jwtValidFor, startHarness, type Harness } from '../../lib/testing/sandbox_harness';
+import { jwtValidFor, startHarness, type Harness } from '../../../test_support/sandbox_harness';
 import { NodeAppFileSystem } from '../../platform/file_system/node_file_system';
 import { FetchStreamedGet } from '../../platform/http/streamed_get';
 import { QBHttpRequester } from '../api/v2/qb_http_requester';

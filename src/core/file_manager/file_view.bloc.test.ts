@@ -6,7 +6,7 @@ import { bytesChunkReader } from '../../platform/http/chunk_reader';
 import type { StreamedAnswer } from '../../platform/http/streamed_get';
 import { NoInternetException } from '../api/qb_exception';
 import { SocketException } from '../api/socket_exception';
-import { deferred } from '../../lib/testing/deferred';
+import { deferred } from '../../../test_support/deferred';
 import {
   FileViewBloc,
   FileViewDownloadFetchedForAndroid,

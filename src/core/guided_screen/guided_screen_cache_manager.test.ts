@@ -1,5 +1,5 @@
 import { AppPref } from '../../utils/pref/app_pref';
-import { openTestPrefs } from '../../utils/pref/app_pref.testing';
+import { openTestPrefs } from '../../../test_support/app_pref.testing';
 import { QBScreen, QBScreens } from '../routes/qb_screen';
 import { GuidedScreenCacheManager } from './guided_screen_cache_manager';
 

@@ -1,4 +1,4 @@
-import { deferred, type Deferred } from '../../lib/testing/deferred';
+import { deferred, type Deferred } from '../../../test_support/deferred';
 import { ProvinceAPIFailure } from '../api/qb_exception';
 import { ProvinceBloc } from './province.bloc';
 import { ProvinceFetched, ProvinceStateReset } from './province.event';

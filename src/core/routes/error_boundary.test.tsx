@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 import { QBSentry } from '../apm/qb_sentry';
 import { FakeErrorReportingSdk } from '../../platform/error_reporting/error_reporting.fake';
 import { MixPanelTrack } from '../../utils/mixpanel_track';
-import { WithPXL } from '../../pxl/testing/pxl_test_provider';
-import { recordAnalytics } from '../ui/testing/analytics_setup';
+import { WithPXL } from '../../../test_support/pxl_test_provider';
+import { recordAnalytics } from '../../../test_support/analytics_setup';
 import { QBErrorBoundary } from './error_boundary';
 
 let sdk: FakeErrorReportingSdk;

@@ -4,10 +4,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { QBSentry } from '../apm/qb_sentry';
 import { FakeErrorReportingSdk } from '../../platform/error_reporting/error_reporting.fake';
-import { WithPXL } from '../../pxl/testing/pxl_test_provider';
+import { WithPXL } from '../../../test_support/pxl_test_provider';
 import { showModalBottomSheet } from '../ui/host/modal_route';
 import { rootModals } from '../ui/host/modal_store';
-import { recordAnalytics } from '../ui/testing/analytics_setup';
+import { recordAnalytics } from '../../../test_support/analytics_setup';
 import { QBRootNavigator } from './qb_route';
 
 const metrics = {

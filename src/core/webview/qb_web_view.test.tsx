@@ -6,13 +6,13 @@ import * as webViewLibrary from 'react-native-webview';
 import { AppLocalizations } from '../../global_config/app_localizations';
 import { BlocProvider } from '../../lib/bloc';
 import { FakeConnectivityService } from '../../platform/connectivity/connectivity.fake';
-import { WithPXL } from '../../pxl/testing/pxl_test_provider';
+import { WithPXL } from '../../../test_support/pxl_test_provider';
 import { ConnectivityPlusBloc } from '../internet/connectivity_plus.bloc';
 import { Connect, Disconnect, InternetBloc } from '../internet/internet.bloc';
 import { QBScreens } from '../routes/qb_screen';
 import { Application } from '../ui/keys/application.keys';
 import type { NavigatorLike } from '../ui/keys/navigator_key';
-import { recordAnalytics } from '../ui/testing/analytics_setup';
+import { recordAnalytics } from '../../../test_support/analytics_setup';
 import { QBWebView } from './qb_web_view';
 
 // The library's own component runs (its origin list, its events); only its native view is the

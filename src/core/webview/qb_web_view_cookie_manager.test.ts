@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { SessionResModel } from '../../base/auth/data/session_res.model';
 import { NativeCookieStore } from '../../platform/cookies/cookie_store';
 import { FakeCookieStore } from '../../platform/cookies/cookie_store.fake';
-import { openTestPrefs } from '../../utils/pref/app_pref.testing';
+import { openTestPrefs } from '../../../test_support/app_pref.testing';
 import { AuthUtil } from '../../utils/pref/auth_util';
 import { QBEndpoint } from '../api/qb_endpoint';
 import { SessionNotFound } from '../api/qb_exception';

@@ -1,4 +1,4 @@
-import { deferred } from '../../lib/testing/deferred';
+import { deferred } from '../../../test_support/deferred';
 import { InAppNotificationCounterCubit } from './in_app_notification_counter.cubit';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,6 +1,6 @@
 import { APIException } from '../../core/api/api_exception';
 import { NoInternetException, QBException } from '../../core/api/qb_exception';
-import { deferred, type Deferred } from '../../lib/testing/deferred';
+import { deferred, type Deferred } from '../../../test_support/deferred';
 import { NotificationStatus } from '../../notification/domain/notification_status';
 import { Notification } from './notification.model';
 import { getNotificationListAfterRead, NotificationBlocV2 } from './notification_v2.bloc';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { APIException } from '../../core/api/api_exception';
-import { recordAnalytics } from '../../core/ui/testing/analytics_setup';
+import { recordAnalytics } from '../../../test_support/analytics_setup';
 import { BlocProvider } from '../../lib/bloc';
-import { deferred, type Deferred } from '../../lib/testing/deferred';
+import { deferred, type Deferred } from '../../../test_support/deferred';
 import {
   loadTexts,
   notificationTexts,
@@ -11,7 +11,7 @@ import {
   recordPushes,
   ScreenFrame,
   type Pushed,
-} from '../../notification/testing/notification_screen_rig';
+} from '../../../test_support/notification_screen_rig';
 import type { FakeAnalyticsSdk } from '../../platform/analytics/analytics.fake';
 import { Notification } from '../domain/notification.model';
 import { NotificationBlocV2 } from '../domain/notification_v2.bloc';

@@ -2,7 +2,7 @@ import { Bloc, type Emitter, type HandlerMode, type Transition } from './bloc';
 import { BlocBase, type Change, type Equatable } from './bloc_base';
 import { BlocObserver, eventTypeName, getBlocObserver, setBlocObserver } from './bloc_observer';
 import { Cubit } from './cubit';
-import { deferred } from '../testing/deferred';
+import { deferred } from '../../../test_support/deferred';
 
 // Lets settled promises run their continuations.
 async function flush() {

@@ -20,7 +20,7 @@ import { zendeskChatPlatform } from '../../platform/chat/zendesk_chat_platform';
 import { FakeZendeskChatPlatform } from '../../platform/chat/zendesk_chat_platform.fake';
 import { MixPanelTrack } from '../../utils/mixpanel_track';
 import { AppPref, CHAT_SCREEN_ACTIVE_KEY } from '../../utils/pref/app_pref';
-import { openTestPrefs } from '../../utils/pref/app_pref.testing';
+import { openTestPrefs } from '../../../test_support/app_pref.testing';
 import { LiveChatCubit } from '../domain/live_chat.cubit';
 import { LiveChatAnalytics } from '../live_chat.analytics';
 import { ScrollOffsetController } from './chat_scroll_controller';

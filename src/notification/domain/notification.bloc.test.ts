@@ -1,5 +1,5 @@
 import { NotificationAPIFailure, QBException } from '../../core/api/qb_exception';
-import { deferred, type Deferred } from '../../lib/testing/deferred';
+import { deferred, type Deferred } from '../../../test_support/deferred';
 import {
   Notification,
   NotificationResponse,

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NotificationAPIFailure } from '../../core/api/qb_exception';
-import { recordAnalytics } from '../../core/ui/testing/analytics_setup';
+import { recordAnalytics } from '../../../test_support/analytics_setup';
 import { BlocProvider } from '../../lib/bloc';
-import { deferred, type Deferred } from '../../lib/testing/deferred';
+import { deferred, type Deferred } from '../../../test_support/deferred';
 import type { FakeAnalyticsSdk } from '../../platform/analytics/analytics.fake';
 import {
   Notification,
@@ -19,7 +19,7 @@ import {
   recordPushes,
   ScreenFrame,
   type Pushed,
-} from '../testing/notification_screen_rig';
+} from '../../../test_support/notification_screen_rig';
 import { NotificationPage } from './notification_page';
 
 const entry = (id: number, type: NotificationType) =>

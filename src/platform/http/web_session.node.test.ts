@@ -1,5 +1,5 @@
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
-import { obtainTokens, type ObtainedTokens } from '../../../sandbox/testing/oidc_sign_in';
+import { obtainTokens, type ObtainedTokens } from '../../../test_support/oidc_sign_in';
 import { SessionResModel } from '../../base/auth/data/session_res.model';
 import { FetchHttpClient, type FetchFunction } from './http';
 import { manualRedirectFetch } from './manual_redirect_fetch.web';

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text } from 'react-native';
 
 import { AppLocalizations } from '../../global_config/app_localizations';
 import { PXLCubit, PXLScreenSize } from '../pxl.cubit';
-import { pxlCubitAt, WithPXL } from '../testing/pxl_test_provider';
+import { pxlCubitAt, WithPXL } from '../../../test_support/pxl_test_provider';
 import { PXLButton, type PXLButtonProps } from './pxl_button';
 import { PXLButtonEmphasis, PXLButtonIntent } from './pxl_button_style';
 import { PXLTitle } from './pxl_title';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { PXLScreenSize } from '../pxl.cubit';
-import { pxlCubitAt, WithPXL } from '../testing/pxl_test_provider';
+import { pxlCubitAt, WithPXL } from '../../../test_support/pxl_test_provider';
 import {
   PXLChip,
   PXLChipEmphasis,

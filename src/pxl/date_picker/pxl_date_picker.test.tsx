@@ -6,7 +6,7 @@ import type {
   DatePickerService,
   DatePickRequest,
 } from '../../platform/date_picker/date_picker_service';
-import { WithPXL } from '../testing/pxl_test_provider';
+import { WithPXL } from '../../../test_support/pxl_test_provider';
 import { TextEditingController } from '../text_field/text_editing_controller';
 import { PXLDatePicker, PXLDatePickerServices, type PXLDatePickerProps } from './pxl_date_picker';
 

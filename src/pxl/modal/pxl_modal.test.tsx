@@ -5,7 +5,7 @@ import { AppLocalizations } from '../../global_config/app_localizations';
 import { PXLButtonIntent } from '../button/pxl_button_style';
 import { PXLIntent } from '../pxl_intent';
 import { PXLBottomSheet } from '../pxl_shadow';
-import { WithPXL } from '../testing/pxl_test_provider';
+import { WithPXL } from '../../../test_support/pxl_test_provider';
 import {
   BottomSheetFooterParam,
   BottomSheetFooterV2,

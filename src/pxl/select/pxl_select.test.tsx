@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { anchorMeasure } from '../../core/ui/anchored_overlay/anchored_overlay';
 import { OverlayHost } from '../../core/ui/host/overlay_host';
-import { WithPXL } from '../testing/pxl_test_provider';
+import { WithPXL } from '../../../test_support/pxl_test_provider';
 import { PXLSelect, type PXLSelectProps } from './pxl_select';
 
 const styleOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { PXLScreenSize } from '../pxl.cubit';
 import { PXLIntent } from '../pxl_intent';
-import { pxlCubitAt, WithPXL } from '../testing/pxl_test_provider';
+import { pxlCubitAt, WithPXL } from '../../../test_support/pxl_test_provider';
 import { PXLTag, PXLTagDimensions, PXLTagStyle } from './pxl_tag';
 
 describe('PXLTagStyle.getStyle', () => {

@@ -7,7 +7,7 @@ import { OverlayHost } from '../../core/ui/host/overlay_host';
 import { CountryCodePickerPhoneField } from '../../core/ui/phone_field/country_code_picker_phone_field';
 import { SpinnerTextField } from '../../core/ui/spinner_text_field/spinner_text_field';
 import { PXLIntent } from '../pxl_intent';
-import { WithPXL } from '../testing/pxl_test_provider';
+import { WithPXL } from '../../../test_support/pxl_test_provider';
 import { FocusChainScope } from './focus_chain';
 import { PXLTextField } from './pxl_text_field';
 import { TextEditingController } from './text_editing_controller';

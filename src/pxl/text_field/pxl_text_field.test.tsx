@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { PXLIntent } from '../pxl_intent';
-import { WithPXL } from '../testing/pxl_test_provider';
+import { WithPXL } from '../../../test_support/pxl_test_provider';
 import { FocusChain, FocusChainScope } from './focus_chain';
 import { FormController, PXLForm } from './pxl_form';
 import { PXLTextField, PXLTextFormField, type PXLTextFieldProps } from './pxl_text_field';

@@ -4,13 +4,13 @@ import {
   QBException,
 } from '../../core/api/qb_exception';
 import { WireTypeError } from '../../core/model/wire_reader';
-import { deferred, type Deferred } from '../../lib/testing/deferred';
+import { deferred, type Deferred } from '../../../test_support/deferred';
 import type { AnalyticsProperties } from '../../platform/analytics/analytics';
-import { openTestPrefs } from '../../utils/pref/app_pref.testing';
+import { openTestPrefs } from '../../../test_support/app_pref.testing';
 import { Application } from '../data/model/application.model';
 import { ApplicationWrapper } from '../data/model/application_wrapper.model';
 import { Relationships } from '../data/model/relationships.model';
-import { applicationAttributes } from '../data/testing/application_fixtures';
+import { applicationAttributes } from '../../../test_support/application_fixtures';
 import { ApplicationListAnalytics } from '../view/application_list.analytics';
 import { ApplicationsBloc } from './applications.bloc';
 import {

@@ -1,4 +1,4 @@
-import { openTestPrefs, restartPrefs } from '../../utils/pref/app_pref.testing';
+import { openTestPrefs, restartPrefs } from '../../../test_support/app_pref.testing';
 import type { StudentWrapperModel } from '../data/model/student_response.model';
 import { StudentBloc } from './student.bloc';
 import {

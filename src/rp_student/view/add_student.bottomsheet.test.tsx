@@ -7,7 +7,7 @@ import { InternetBloc, InternetStatusCheck } from '../../core/internet/internet.
 import { anchorMeasure } from '../../core/ui/anchored_overlay/anchored_overlay';
 import { rootModals } from '../../core/ui/host/modal_store';
 import { UIHost } from '../../core/ui/host/ui_host';
-import { recordAnalytics } from '../../core/ui/testing/analytics_setup';
+import { recordAnalytics } from '../../../test_support/analytics_setup';
 import { AppUtil } from '../../core/util/app_util';
 import { AppLocalizations } from '../../global_config/app_localizations';
 import { BlocProvider, RepositoryProvider } from '../../lib/bloc';
@@ -17,7 +17,7 @@ import { ExtractPassportDataEvent } from '../../passport_ocr/domain/bloc/passpor
 import { PassportUploadHandler } from '../../passport_ocr/view/passport_upload_handler';
 import type { FakeAnalyticsSdk } from '../../platform/analytics/analytics.fake';
 import { FakeSystemToast } from '../../platform/toast/toast.fake';
-import { WithPXL } from '../../pxl/testing/pxl_test_provider';
+import { WithPXL } from '../../../test_support/pxl_test_provider';
 import {
   DuplicateStudentResponse,
   DuplicateStudentViewModel,

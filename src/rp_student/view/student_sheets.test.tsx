@@ -10,7 +10,7 @@ import { rootModals } from '../../core/ui/host/modal_store';
 import { UIHost } from '../../core/ui/host/ui_host';
 import { AppLocalizations } from '../../global_config/app_localizations';
 import { BlocProvider } from '../../lib/bloc';
-import { WithPXL } from '../../pxl/testing/pxl_test_provider';
+import { WithPXL } from '../../../test_support/pxl_test_provider';
 import { AuthUtil } from '../../utils/pref/auth_util';
 import { StudentBloc } from '../domain/student.bloc';
 import {

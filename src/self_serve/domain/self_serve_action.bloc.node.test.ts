@@ -14,7 +14,7 @@ import {
 } from '../../core/api/qb_exception';
 import { InternetConnectionChecker } from '../../core/internet/internet_connection_checker';
 import { QBToast } from '../../core/ui/toast/qb_toast';
-import { jwtValidFor, startHarness, type Harness } from '../../lib/testing/sandbox_harness';
+import { jwtValidFor, startHarness, type Harness } from '../../../test_support/sandbox_harness';
 import { FetchHttpClient } from '../../platform/http/http';
 import { IntakeProgramRequest, UnprocessedEntityException } from '../data/self_serve.models';
 import { SelfServeActionApi } from '../data/self_serve_action.api';

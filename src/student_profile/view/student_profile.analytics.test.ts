@@ -1,4 +1,4 @@
-import { recordAnalytics } from '../../core/ui/testing/analytics_setup';
+import { recordAnalytics } from '../../../test_support/analytics_setup';
 import { FlavorSettingsV2 } from '../../flavour_settings_v2';
 import { StudentProfileAnalytics } from './student_profile.analytics';
 

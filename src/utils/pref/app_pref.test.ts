@@ -10,7 +10,7 @@ import {
   PREF_KEY,
   SESSION_SECURE_KEY,
 } from './app_pref';
-import { openTestPrefs, restartPrefs } from './app_pref.testing';
+import { openTestPrefs, restartPrefs } from '../../../test_support/app_pref.testing';
 import { PrefModel, UserRole } from './pref.model';
 
 const sessionJson = '{"x-csrf-token":"csrf-1","set-cookie":"_quillbrook_session=s3cr3t"}';

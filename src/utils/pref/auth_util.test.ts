@@ -7,7 +7,7 @@ import { Relationships } from '../../rp_application_list/data/model/relationship
 import { User } from '../../rp_application_list/data/model/user.model';
 import { FakeErrorReportingSdk } from '../../platform/error_reporting/error_reporting.fake';
 import { AppPref } from './app_pref';
-import { openTestPrefs } from './app_pref.testing';
+import { openTestPrefs } from '../../../test_support/app_pref.testing';
 import { AuthUtil } from './auth_util';
 
 const lastActive = Date.UTC(2026, 4, 1, 8, 0, 0);

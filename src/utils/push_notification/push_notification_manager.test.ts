@@ -19,7 +19,7 @@ import {
   LAST_LOGIN_TIME_KEY,
   PUSH_NOTIFICATION_PAYLOAD_KEY,
 } from '../pref/app_pref';
-import { openTestPrefs } from '../pref/app_pref.testing';
+import { openTestPrefs } from '../../../test_support/app_pref.testing';
 import { UserRole } from '../pref/pref.model';
 import { PushNotificationAPI } from './push_notification.api';
 import { PushNotificationManager } from './push_notification_manager';

@@ -1,5 +1,5 @@
 import { APIException } from '../../core/api/api_exception';
-import { deferred } from '../../lib/testing/deferred';
+import { deferred } from '../../../test_support/deferred';
 import { VisaProbabilityRequest, VisaProbabilityResponse } from '../data/visa_probability.model';
 import { VisaCalCubit } from './visa_cal.cubit';
 import { VisaCalState } from './visa_cal.state';

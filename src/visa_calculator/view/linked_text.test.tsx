@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { WithPXL } from '../../pxl/testing/pxl_test_provider';
-import { visaTexts } from '../testing/visa_texts';
+import { WithPXL } from '../../../test_support/pxl_test_provider';
+import { visaTexts } from '../../../test_support/visa_texts';
 import { LinkedText } from './linked_text';
 
 async function draw(text: string, linkText: string, linkToEnd = false) {

@@ -6,24 +6,24 @@ import { anchorMeasure } from '../../core/ui/anchored_overlay/anchored_overlay';
 import { Application } from '../../core/ui/keys/application.keys';
 import { OverlayHost } from '../../core/ui/host/overlay_host';
 import { QBToast } from '../../core/ui/toast/qb_toast';
-import { recordAnalytics } from '../../core/ui/testing/analytics_setup';
+import { recordAnalytics } from '../../../test_support/analytics_setup';
 import { AppUtil } from '../../core/util/app_util';
-import { deferred, type Deferred } from '../../lib/testing/deferred';
+import { deferred, type Deferred } from '../../../test_support/deferred';
 import {
   loadTexts,
   recordPushes,
   type Pushed,
-} from '../../notification/testing/notification_screen_rig';
+} from '../../../test_support/notification_screen_rig';
 import type { FakeAnalyticsSdk } from '../../platform/analytics/analytics.fake';
 import { FakeSystemToast } from '../../platform/toast/toast.fake';
 import { FakeUrlLauncher } from '../../platform/url_launcher/url_launcher.fake';
-import { WithPXL } from '../../pxl/testing/pxl_test_provider';
+import { WithPXL } from '../../../test_support/pxl_test_provider';
 import type { CountryAssetLoader } from '../data/country_asset_loader';
 import {
   VisaProbabilityResponse,
   type VisaProbabilityRequest,
 } from '../data/visa_probability.model';
-import { visaTexts } from '../testing/visa_texts';
+import { visaTexts } from '../../../test_support/visa_texts';
 import { countryFailureCloseMs, VisaCalculatorView } from './visa_calculator.screen';
 
 const countries: CountryAssetLoader = {

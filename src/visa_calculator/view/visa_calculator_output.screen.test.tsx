@@ -4,20 +4,20 @@ import { StyleSheet } from 'react-native';
 import { QBEndpoint } from '../../core/api/qb_endpoint';
 import { ModalHost } from '../../core/ui/host/modal_host';
 import { QBToast } from '../../core/ui/toast/qb_toast';
-import { recordAnalytics } from '../../core/ui/testing/analytics_setup';
+import { recordAnalytics } from '../../../test_support/analytics_setup';
 import { AppUtil } from '../../core/util/app_util';
 import { FlavorSettingsV2 } from '../../flavour_settings_v2';
 import {
   loadTexts,
   recordPushes,
   type Pushed,
-} from '../../notification/testing/notification_screen_rig';
+} from '../../../test_support/notification_screen_rig';
 import type { FakeAnalyticsSdk } from '../../platform/analytics/analytics.fake';
 import { FakeSystemToast } from '../../platform/toast/toast.fake';
 import { FakeUrlLauncher } from '../../platform/url_launcher/url_launcher.fake';
-import { WithPXL } from '../../pxl/testing/pxl_test_provider';
+import { WithPXL } from '../../../test_support/pxl_test_provider';
 import { VisaProbabilityViewModel } from '../domain/visa_probability.viewmodel';
-import { visaTexts } from '../testing/visa_texts';
+import { visaTexts } from '../../../test_support/visa_texts';
 import { VisaCalculatorOutputScreen } from './visa_calculator_output.screen';
 
 const rows = (n: number) =>

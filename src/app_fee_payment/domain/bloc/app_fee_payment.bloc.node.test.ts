@@ -10,12 +10,12 @@ import {
 } from '../../../core/api/qb_exception';
 import { QBSentry } from '../../../core/apm/qb_sentry';
 import { AppLocalizations } from '../../../global_config/app_localizations';
-import { deferred, type Deferred } from '../../../lib/testing/deferred';
+import { deferred, type Deferred } from '../../../../test_support/deferred';
 import { FakeErrorReportingSdk } from '../../../platform/error_reporting/error_reporting.fake';
 import type { AppFeePaymentRepository } from '../../data/app_fee_payment.repository';
 import type { Order } from '../../data/model/order.model';
 import type { OrderResponse } from '../../data/model/order_response.model';
-import { appItem, responseOf } from '../../data/testing/order_fixtures';
+import { appItem, responseOf } from '../../../../test_support/order_fixtures';
 import { CurrencyValue } from '../../view/app_cart_screen/currency_value.model';
 import { FeeFault, NumberFormatError } from '../fee_failure';
 import { ErrorType, ErrorViewModel, PayableError } from '../model/error_viewmodel';

@@ -2,7 +2,7 @@ import { orderResponseJson, sampleOrderShape } from '../../../../sandbox/seed/or
 import { AppLocalizations } from '../../../global_config/app_localizations';
 import { AvailableCredit, TotalCredit } from '../../data/model/available_credit.model';
 import { OrderResponse } from '../../data/model/order_response.model';
-import { appItem, feeItem, promotionOf, responseOf } from '../../data/testing/order_fixtures';
+import { appItem, feeItem, promotionOf, responseOf } from '../../../../test_support/order_fixtures';
 import { Currency } from '../../view/app_cart_screen/currency';
 import { CurrencyValue } from '../../view/app_cart_screen/currency_value.model';
 import { FeeFault, NumberFormatError } from '../fee_failure';

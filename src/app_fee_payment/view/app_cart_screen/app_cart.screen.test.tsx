@@ -2,14 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { QBSentry } from '../../../core/apm/qb_sentry';
 import { QBRouteName } from '../../../core/routes/route_names';
-import { recordAnalytics } from '../../../core/ui/testing/analytics_setup';
+import { recordAnalytics } from '../../../../test_support/analytics_setup';
 import { QBToast } from '../../../core/ui/toast/qb_toast';
 import { AppLocalizations } from '../../../global_config/app_localizations';
 import type { FakeAnalyticsSdk } from '../../../platform/analytics/analytics.fake';
 import { FakeErrorReportingSdk } from '../../../platform/error_reporting/error_reporting.fake';
 import { FakeSystemToast } from '../../../platform/toast/toast.fake';
 import { MixPanelTrack } from '../../../utils/mixpanel_track';
-import { appItem, feeItem, promotionOf } from '../../data/testing/order_fixtures';
+import { appItem, feeItem, promotionOf } from '../../../../test_support/order_fixtures';
 import {
   ScriptedFeeRepository,
   apiRefusal,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { QBRouteName } from '../../../core/routes/route_names';
-import { recordAnalytics } from '../../../core/ui/testing/analytics_setup';
+import { recordAnalytics } from '../../../../test_support/analytics_setup';
 import { QBToast } from '../../../core/ui/toast/qb_toast';
 import { FlavorSettingsV2 } from '../../../flavour_settings_v2';
 import { AppLocalizations } from '../../../global_config/app_localizations';
@@ -9,7 +9,7 @@ import { FakePaymentSheetSdk } from '../../../platform/payment_sheet/payment_she
 import { PaymentSheet } from '../../../platform/payment_sheet/payment_sheet_service';
 import { FakeSystemToast } from '../../../platform/toast/toast.fake';
 import { MixPanelTrack } from '../../../utils/mixpanel_track';
-import { appItem } from '../../data/testing/order_fixtures';
+import { appItem } from '../../../../test_support/order_fixtures';
 import { AppFeePaymentState } from '../../domain/bloc/app_fee_payment.state';
 import {
   ScriptedFeeRepository,

@@ -10,15 +10,15 @@ import { BackHandler, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { QBSentry } from '../../../core/apm/qb_sentry';
-import { recordAnalytics } from '../../../core/ui/testing/analytics_setup';
+import { recordAnalytics } from '../../../../test_support/analytics_setup';
 import { AppLocalizations } from '../../../global_config/app_localizations';
 import { BlocProvider } from '../../../lib/bloc';
 import type { FakeAnalyticsSdk } from '../../../platform/analytics/analytics.fake';
 import { FakeErrorReportingSdk } from '../../../platform/error_reporting/error_reporting.fake';
-import { WithPXL } from '../../../pxl/testing/pxl_test_provider';
+import { WithPXL } from '../../../../test_support/pxl_test_provider';
 import { MixPanelTrack } from '../../../utils/mixpanel_track';
 import type { AppFeePaymentRepository } from '../../data/app_fee_payment.repository';
-import { appItem, responseOf } from '../../data/testing/order_fixtures';
+import { appItem, responseOf } from '../../../../test_support/order_fixtures';
 import { AppFeePaymentBloc } from '../../domain/bloc/app_fee_payment.bloc';
 import { UpdateCartEvent } from '../../domain/bloc/app_fee_payment.event';
 import { PaymentResultScreen } from './payment_result.screen';

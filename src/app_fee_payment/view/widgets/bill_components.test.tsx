@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { anchorMeasure } from '../../../core/ui/anchored_overlay/anchored_overlay';
 import { OverlayHost } from '../../../core/ui/host/overlay_host';
 import { AppLocalizations } from '../../../global_config/app_localizations';
-import { WithPXL } from '../../../pxl/testing/pxl_test_provider';
+import { WithPXL } from '../../../../test_support/pxl_test_provider';
 import { Promotion } from '../../domain/model/promotion.model';
 import { CurrencyValue } from '../app_cart_screen/currency_value.model';
 import { listed } from '../testing/fee_screen_rig';

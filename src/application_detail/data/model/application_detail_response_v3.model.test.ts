@@ -2,7 +2,7 @@ import { WireTypeError } from '../../../core/model/wire_reader';
 import { ApplicationRequirementModel } from '../../domain/model/application_requirement/application_requirement.model';
 import { ApplicationDetailModel } from '../../domain/model/application_detail.model';
 import { ApplicationStageModel, StageModel } from '../../domain/model/stage.model';
-import { detailBody, oldRequirement } from '../testing/detail_fixtures';
+import { detailBody, oldRequirement } from '../../../../test_support/detail_fixtures';
 import { ApplicationDetailResponseV3 } from './application_detail_response_v3.model';
 import { RequirementResponse } from './application_requirement/requirements_response.model';
 import { Stage } from './stage.model';

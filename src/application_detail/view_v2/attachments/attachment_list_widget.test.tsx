@@ -32,7 +32,7 @@ import { FakePickedFiles } from '../../../platform/pickers/picked_files.fake';
 import { setPlatformInfo } from '../../../platform/platform_info/platform_info';
 import { FakePlatformInfo } from '../../../platform/platform_info/platform_info.fake';
 import { FakeSystemToast } from '../../../platform/toast/toast.fake';
-import { WithPXL } from '../../../pxl/testing/pxl_test_provider';
+import { WithPXL } from '../../../../test_support/pxl_test_provider';
 import { ApplicationRequirementModel } from '../../domain/model/application_requirement/application_requirement.model';
 import {
   RequirementAttachmentModel,

@@ -3,7 +3,7 @@ import {
   attachmentJson,
   requirementAttributes,
   requirementResource,
-} from '../testing/requirement_fixtures';
+} from '../../../../test_support/requirement_fixtures';
 import { ApplicationRequirementResponse } from './application_requirement.response';
 import { ApplicationRequirementWrapper } from './application_requirement_wrapper.model';
 import { shortenFileName } from './shorten_file_name';

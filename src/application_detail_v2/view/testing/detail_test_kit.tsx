@@ -19,7 +19,7 @@ import { FileViewBloc, FileViewState } from '../../../core/file_manager/file_vie
 import { UploadBloc } from '../../../core/file_manager/upload.bloc';
 import { BlocProvider, Cubit } from '../../../lib/bloc';
 import { FakeBackgroundUploader } from '../../../platform/background_upload/background_uploader.fake';
-import { WithPXL } from '../../../pxl/testing/pxl_test_provider';
+import { WithPXL } from '../../../../test_support/pxl_test_provider';
 import type { ApplicationDetailAnalytics } from '../application_detail.analytics';
 
 /** The real detail container without a back end; it records the events it gets. */

@@ -3,7 +3,7 @@ import { NoInternetException, QBException, TNCAPIFailure } from '../../../core/a
 import { QBHttp } from '../../../core/api/qb_http';
 import { CompleteResponse } from '../../../platform/http/http_request';
 import { AppPref } from '../../../utils/pref/app_pref';
-import { openTestPrefs } from '../../../utils/pref/app_pref.testing';
+import { openTestPrefs } from '../../../../test_support/app_pref.testing';
 import { TnCAPI } from './tnc.api';
 import {
   TnCBloc,

@@ -4,7 +4,7 @@ import * as webViewLibrary from 'react-native-webview';
 import { Application } from '../../../core/ui/keys/application.keys';
 import type { NavigatorLike } from '../../../core/ui/keys/navigator_key';
 import { ProgressDialog } from '../../../core/ui/loader/progress_dialog';
-import { WithPXL } from '../../../pxl/testing/pxl_test_provider';
+import { WithPXL } from '../../../../test_support/pxl_test_provider';
 import { WebViewScreen } from './web_view.screen';
 
 type WebViewMock = typeof import('../../../../__mocks__/react-native-webview');

@@ -1,5 +1,5 @@
 import { InvalidTokenFormatException } from '../qb_exception';
-import { base64Url, encodeTestJwt, jwtExpiringAt } from './jwt.fixture';
+import { base64Url, encodeTestJwt, jwtExpiringAt } from '../../../../test_support/jwt.fixture';
 import { DefaultJwtDecoder } from './jwt_decoder';
 
 const decoder = new DefaultJwtDecoder();

@@ -1,5 +1,5 @@
 import { FakeSecureKeyValueStore } from '../../../platform/secure_store/secure_store.fake';
-import { jwtExpiringAt } from './jwt.fixture';
+import { jwtExpiringAt } from '../../../../test_support/jwt.fixture';
 import { DefaultJwtDecoder } from './jwt_decoder';
 import { OktaTokenModel } from './okta_token.model';
 import {

@@ -6,13 +6,13 @@ import {
   QBException,
 } from '../qb_exception';
 import { SocketException } from '../socket_exception';
-import { jwtExpiringAt } from './jwt.fixture';
+import { jwtExpiringAt } from '../../../../test_support/jwt.fixture';
 import { DefaultJwtDecoder } from './jwt_decoder';
 import { OktaTokenModel } from './okta_token.model';
 import { SessionEndedException, SessionGate } from './session_gate';
 import { type RefreshTokenRequester, TokenManager } from './token_manager';
 import { TokenStorage } from './token_storage';
-import { deferred } from '../../../lib/testing/deferred';
+import { deferred } from '../../../../test_support/deferred';
 
 const NOW_MS = 1_700_000_000_000;
 const NOW_S = NOW_MS / 1000;

@@ -17,7 +17,7 @@ import {
   startHarness,
   tokenDigest,
   type Harness,
-} from '../../../lib/testing/sandbox_harness';
+} from '../../../../test_support/sandbox_harness';
 
 jest.mock('expo-secure-store', () => ({}));
 jest.mock('../../../platform/error_reporting/error_reporting', () => ({

@@ -4,7 +4,7 @@ import * as webViewLibrary from 'react-native-webview';
 
 import { AppLocalizations } from '../../../global_config/app_localizations';
 import { BlocProvider } from '../../../lib/bloc';
-import { WithPXL } from '../../../pxl/testing/pxl_test_provider';
+import { WithPXL } from '../../../../test_support/pxl_test_provider';
 import { FakeAnalyticsSdk } from '../../../platform/analytics/analytics.fake';
 import { MixPanelTrack } from '../../../utils/mixpanel_track';
 import { FileViewWidget } from '../../ui/pdf_viewer/file_view_widget';

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { AppLocalizations } from '../../../global_config/app_localizations';
 import { BlocProvider } from '../../../lib/bloc';
-import { WithPXL } from '../../../pxl/testing/pxl_test_provider';
+import { WithPXL } from '../../../../test_support/pxl_test_provider';
 import { QBAccordionCubit, QBAccordionState } from './qb_accordion.cubit';
 import { QBAccordionWidget } from './qb_accordion_widget';
 import { QBDynamicAccordionWidget } from './qb_dynamic_accordion_widget';

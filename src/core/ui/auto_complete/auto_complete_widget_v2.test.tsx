@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
-import { WithPXL } from '../../../pxl/testing/pxl_test_provider';
+import { WithPXL } from '../../../../test_support/pxl_test_provider';
 import { FormController, PXLForm } from '../../../pxl/text_field/pxl_form';
 import { anchorMeasure } from '../anchored_overlay/anchored_overlay';
 import { OverlayHost } from '../host/overlay_host';

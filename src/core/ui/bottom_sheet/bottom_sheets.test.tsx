@@ -6,7 +6,7 @@ import {
   BottomSheetFooterParam,
   FooterButtonType,
 } from '../../../pxl/modal/bottom_sheet_footer_v2';
-import { WithPXL } from '../../../pxl/testing/pxl_test_provider';
+import { WithPXL } from '../../../../test_support/pxl_test_provider';
 import { ModalHost } from '../host/modal_host';
 import { showModalBottomSheet } from '../host/modal_route';
 import { rootModals } from '../host/modal_store';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { LabelValue } from '../../model/label_value';
-import { WithPXL } from '../../../pxl/testing/pxl_test_provider';
+import { WithPXL } from '../../../../test_support/pxl_test_provider';
 import { anchorMeasure } from '../anchored_overlay/anchored_overlay';
 import { OverlayHost } from '../host/overlay_host';
 import {

@@ -3,14 +3,14 @@ import { BackHandler, Keyboard, StyleSheet, Text, type KeyboardEvent } from 'rea
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { QBSentry } from '../../apm/qb_sentry';
-import { recordAnalytics } from '../testing/analytics_setup';
+import { recordAnalytics } from '../../../../test_support/analytics_setup';
 import { AppLocalizations } from '../../../global_config/app_localizations';
 import { FakeErrorReportingSdk } from '../../../platform/error_reporting/error_reporting.fake';
 import {
   BottomSheetFooterParam,
   FooterButtonType,
 } from '../../../pxl/modal/bottom_sheet_footer_v2';
-import { WithPXL } from '../../../pxl/testing/pxl_test_provider';
+import { WithPXL } from '../../../../test_support/pxl_test_provider';
 import { ConfirmActionBottomSheet } from '../bottom_sheet/confirm_action_bottom_sheet';
 import { QBBottomSheet } from '../bottom_sheet/qb_bottom_sheet';
 import { QBDialog } from '../dialog/qb_dialog';

@@ -9,7 +9,7 @@ import {
   BottomSheetFooterParam,
   FooterButtonType,
 } from '../../../pxl/modal/bottom_sheet_footer_v2';
-import { WithPXL } from '../../../pxl/testing/pxl_test_provider';
+import { WithPXL } from '../../../../test_support/pxl_test_provider';
 import { QBAccordionCubit } from '../accordion/qb_accordion.cubit';
 import { QBAccordionWidget } from '../accordion/qb_accordion_widget';
 import { ConfirmActionBottomSheet } from '../bottom_sheet/confirm_action_bottom_sheet';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import { InAppSystemToast } from '../../../platform/toast/toast';
-import { WithPXL } from '../../../pxl/testing/pxl_test_provider';
+import { WithPXL } from '../../../../test_support/pxl_test_provider';
 import { Application } from '../keys/application.keys';
 import { ProgressDialog } from '../loader/progress_dialog';
 import { QBToast } from '../toast/qb_toast';

@@ -5,7 +5,7 @@ import { AppLocalizations } from '../../../global_config/app_localizations';
 import { BlocProvider } from '../../../lib/bloc';
 import { FakeAuthImage, fakeAuthImages } from '../../../platform/auth_image/auth_image.fake';
 import { FakePdfView, fakePdfViews } from '../../../platform/pdf_view/pdf_view.fake';
-import { WithPXL } from '../../../pxl/testing/pxl_test_provider';
+import { WithPXL } from '../../../../test_support/pxl_test_provider';
 import { TokenCubit } from '../../api/token/token.cubit';
 import type { TokenManager } from '../../api/token/token_manager';
 import { DocumentViewServices } from './document_view_services';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { WithPXL } from '../../../pxl/testing/pxl_test_provider';
+import { WithPXL } from '../../../../test_support/pxl_test_provider';
 import { TextEditingController } from '../../../pxl/text_field/text_editing_controller';
 import { anchorMeasure } from '../anchored_overlay/anchored_overlay';
 import { OverlayHost } from '../host/overlay_host';

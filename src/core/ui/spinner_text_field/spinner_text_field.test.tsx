@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { AppLocalizations } from '../../../global_config/app_localizations';
 import { TextEditingController } from '../../../pxl/text_field/text_editing_controller';
-import { WithPXL } from '../../../pxl/testing/pxl_test_provider';
+import { WithPXL } from '../../../../test_support/pxl_test_provider';
 import {
   SpinnerTextField,
   SpinnerTextFieldV2,

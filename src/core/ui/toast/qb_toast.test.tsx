@@ -5,8 +5,8 @@ import { AppLocalizations } from '../../../global_config/app_localizations';
 import { FakeSystemToast } from '../../../platform/toast/toast.fake';
 import { WidgetToastStore } from '../../../platform/toast/widget_toast';
 import { WidgetToastHost } from '../../../platform/toast/widget_toast_host';
-import { WithPXL } from '../../../pxl/testing/pxl_test_provider';
-import { iconColors } from '../testing/tree_props';
+import { WithPXL } from '../../../../test_support/pxl_test_provider';
+import { iconColors } from '../../../../test_support/tree_props';
 import { QBToast, QBToastModel, systemToastRequest } from './qb_toast';
 
 // The close icon is named from the string table.

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppLocalizations } from '../../../global_config/app_localizations';
-import { WithPXL } from '../../../pxl/testing/pxl_test_provider';
+import { WithPXL } from '../../../../test_support/pxl_test_provider';
 import { ModalHost } from '../host/modal_host';
 import { rootModals } from '../host/modal_store';
 import { OverlayHost } from '../host/overlay_host';

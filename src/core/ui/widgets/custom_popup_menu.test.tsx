@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { WithPXL } from '../../../pxl/testing/pxl_test_provider';
+import { WithPXL } from '../../../../test_support/pxl_test_provider';
 import { anchorMeasure, type AnchorRect } from '../anchored_overlay/anchored_overlay';
 import { OverlayHost } from '../host/overlay_host';
 import { CustomPopupMenu } from './custom_popup_menu';

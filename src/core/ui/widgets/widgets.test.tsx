@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppLocalizations } from '../../../global_config/app_localizations';
-import { WithPXL } from '../../../pxl/testing/pxl_test_provider';
+import { WithPXL } from '../../../../test_support/pxl_test_provider';
 import { anchorMeasure } from '../anchored_overlay/anchored_overlay';
 import { OverlayHost } from '../host/overlay_host';
 import { AnimatedCounterWidget } from './animated_counter_widget';

@@ -1,5 +1,5 @@
 import { WireTypeError } from '../../../core/model/wire_reader';
-import { application, resource, to } from '../testing/application_fixtures';
+import { application, resource, to } from '../../../../test_support/application_fixtures';
 import { Application } from './application.model';
 import { ApplicationsRespose } from './application_wrapper.model';
 import { Included } from './included.model';

@@ -9,8 +9,8 @@ import { QBSentry } from '../../../core/apm/qb_sentry';
 import { FlavorSettingsV2 } from '../../../flavour_settings_v2';
 import { NodeCryptoService } from '../../../platform/crypto/crypto.fake';
 import { FakeErrorReportingSdk } from '../../../platform/error_reporting/error_reporting.fake';
-import { openTestPrefs } from '../../../utils/pref/app_pref.testing';
-import { resource } from '../testing/application_fixtures';
+import { openTestPrefs } from '../../../../test_support/app_pref.testing';
+import { resource } from '../../../../test_support/application_fixtures';
 import { Included } from './included.model';
 
 const settle = async () => {

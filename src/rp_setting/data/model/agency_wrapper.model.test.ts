@@ -1,6 +1,6 @@
 import { WireTypeError } from '../../../core/model/wire_reader';
 import { Included } from '../../../rp_application_list/data/model/included.model';
-import { resource, to } from '../../../rp_application_list/data/testing/application_fixtures';
+import { resource, to } from '../../../../test_support/application_fixtures';
 import { AgencyWrapper } from './agency_wrapper.model';
 
 const agency = (relationships: Record<string, unknown> = {}, attributes = {}) => ({

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { recordAnalytics } from '../../../core/ui/testing/analytics_setup';
+import { recordAnalytics } from '../../../../test_support/analytics_setup';
 import { AppLocalizations } from '../../../global_config/app_localizations';
 import type { FakeAnalyticsSdk } from '../../../platform/analytics/analytics.fake';
-import { WithPXL } from '../../../pxl/testing/pxl_test_provider';
+import { WithPXL } from '../../../../test_support/pxl_test_provider';
 import {
   DuplicateStudentResponse,
   DuplicateStudentViewModel,

@@ -2,7 +2,11 @@ import { WireTypeError } from '../../../../core/model/wire_reader';
 import { ApplicationRequirementModel } from '../../../domain/model/application_requirement/application_requirement.model';
 import { RequirementAttachmentModel } from '../../../domain/model/application_requirement/requirement_attachment.model';
 import { RequirementAdditionalAttachmentModel } from '../../../domain/model/application_requirement/requirement_additional_attachment.model';
-import { attachmentResource, ids, oldRequirement } from '../../testing/detail_fixtures';
+import {
+  attachmentResource,
+  ids,
+  oldRequirement,
+} from '../../../../../test_support/detail_fixtures';
 import { Attachment } from './attachment.model';
 import { RequirementResponse } from './requirements_response.model';
 

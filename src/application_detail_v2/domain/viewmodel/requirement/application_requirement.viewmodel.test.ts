@@ -3,7 +3,7 @@ import {
   attachmentJson,
   documentComponent,
   requirementResource,
-} from '../../../data/testing/requirement_fixtures';
+} from '../../../../../test_support/requirement_fixtures';
 import { AppRequirementStatus } from './app_requirement_status.enum';
 import { ApplicationRequirementVM } from './application_requirement.viewmodel';
 import { EvaluationStatus } from './evaluation_status.enum';
