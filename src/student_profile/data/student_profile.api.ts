@@ -8,6 +8,7 @@ import {
   ModifyStudentAPIFailure,
 } from '../../core/api/qb_exception';
 import { asObject } from '../../core/model/wire_reader';
+import { encodeJson } from '../../core/util/json_text';
 import { devLog } from '../../lib/dev_log';
 import {
   AddStudentRequestData,
@@ -45,7 +46,7 @@ export class StudentProfileAPI extends QBHttp {
       'PATCH',
       apiBase() + QBEndpoint.modifyStudentUrl(studentId),
       {
-        body: JSON.stringify(new StudentProfileWrapper(profile).toJson()),
+        body: encodeJson(new StudentProfileWrapper(profile).toJson()),
       },
     );
     if (response.statusCode !== 200) throw new ModifyStudentAPIFailure();

@@ -1,8 +1,10 @@
 import { AddStudentRequestInfo } from '../../../rp_student/data/model/add_student_request.model';
 import { AddStudentBloc } from '../../../rp_student/domain/add_student.bloc';
 import { WireTypeError } from '../../../core/model/wire_reader';
+import { encodeJson, jsonDouble } from '../../../core/util/json_text';
 import { AttendedSchoolViewModel } from '../../domain/attended_school.view_model';
 import {
+  AttendedSchoolError,
   AttendedSchoolModel,
   BackgroundInformation,
   EducationSummary,
@@ -174,5 +176,70 @@ it('a profile written and read again keeps its values', () => {
     attended_schools: [{ id: '1', school_address: { city: 'Pune' } }],
     agent_id: 1001,
   });
-  expect(StudentProfile.fromJson(profile.toJson()).toJson()).toEqual(profile.toJson());
+  const text = encodeJson(profile.toJson());
+  expect(encodeJson(StudentProfile.fromJson(JSON.parse(text)).toJson())).toBe(text);
+});
+
+describe('the written text of a profile', () => {
+  const profile = StudentProfile.fromJson({
+    education_summary: { grade: 3.5, grade_scale: 10, education_level_id: 3 },
+    test_scores: {
+      english_exam_type: 'ielts',
+      ielts: { exam_date: '2023-04-01', listening: 7, reading: 6.5 },
+    },
+  });
+  const text = encodeJson(new StudentProfileWrapper(profile).toJson());
+
+  it.each([
+    ['a whole score with its fraction', '"listening":7.0'],
+    ['a fractional score as it is', '"reading":6.5'],
+    ['an absent score as null', '"writing":null'],
+    ['the grade scale as a double', '"grade_scale":10.0'],
+    ['an id as a whole number', '"education_level_id":3,'],
+    ['an absent part as null', '"background_information":null'],
+    ['the record under its exam type', '"english_exam_subtype":null,"ielts":{'],
+  ])('holds %s', (_, fragment) => {
+    expect(text).toContain(fragment);
+  });
+
+  it('writes the grade the editor marked as a double, and keeps it equal to a read 8.0', () => {
+    const built = new EducationSummary({ grade: jsonDouble(8), graduated: true });
+    expect(encodeJson(built.toJson())).toContain('"grade":8.0,');
+    const read = EducationSummary.fromJson({ grade: 8.0, graduated: true });
+    expect(built.isEqual(read)).toBe(true);
+  });
+});
+
+describe('reading the parts', () => {
+  it.each([
+    ['toefl with its record', { english_exam_type: 'toefl', toefl: { total: 100 } }, 100],
+    ['provide_later beside a record', { english_exam_type: 'provide_later', ielts: {} }, null],
+    ['an unknown type beside a record', { english_exam_type: 'cambridge', toefl: {} }, null],
+  ])('a test record of %s', (_, json, total) => {
+    expect(TestScore.fromJson(json).englishExamInfo?.total ?? null).toBe(total);
+  });
+
+  it('a test record of type "" is written under the key ""', () => {
+    expect(encodeJson(new TestScore('', null, null).toJson())).toBe(
+      '{"english_exam_type":"","english_exam_subtype":null,"":null}',
+    );
+  });
+
+  it('a school error without "meta" has no attribute, and a text "message" is required', () => {
+    expect(AttendedSchoolError.fromJson({ title: 't', detail: 'd' }).attribute).toBeNull();
+    expect(() =>
+      AttendedSchoolError.fromJson({ detail: 'd', meta: { attribute: 'city', message: 1 } }),
+    ).toThrow(WireTypeError);
+    expect(new AttendedSchoolError('t', 'd', 'city').toJson()).toEqual({ title: 't', detail: 'd' });
+  });
+
+  it.each([
+    [4, '4.0'],
+    [3.46, '3.5'],
+    [jsonDouble(7), '7.0'],
+    ['B+', 'B+'],
+    [null, 'null'],
+  ])('the grade %p reads as the text %p', (grade, text) => {
+    expect(EducationSummary._convertGradeToString(grade)).toBe(text);
+  });
 });

@@ -10,6 +10,7 @@ import {
   reqObject,
   type JsonObject,
 } from '../../../core/model/wire_reader';
+import { JsonDouble, jsonDouble } from '../../../core/util/json_text';
 
 // The profile document as the back end serves and accepts it. Readers are strict: a value of
 // another JSON type fails the whole read. Writers emit every key in declaration order, nulls
@@ -47,8 +48,8 @@ function listOf<T>(
   return optList(o, key, what)?.map(read) ?? null;
 }
 
-// JSON text of this runtime writes 7.0 as 7; the back end reads both as the same number.
-const num = (n: number | null) => n;
+// Number fields travel as doubles: `encodeJson` writes them as 7.0, never 7.
+const num = jsonDouble;
 
 export class StudentPersonalInfo {
   firstName: string | null = null;
@@ -404,6 +405,7 @@ export class EducationSummary {
 
   /** A number with one digit after the point (4 gives "4.0"); anything else its text. */
   static _convertGradeToString(grade: unknown): string {
+    if (grade instanceof JsonDouble) grade = grade.value;
     if (typeof grade === 'number') return (Math.round(grade * 10) / 10).toFixed(1);
     return String(grade);
   }

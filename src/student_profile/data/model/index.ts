@@ -1,0 +1,2 @@
+export * from './duplicate_student.model';
+export * from './student_profile.model';
