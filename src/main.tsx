@@ -3,6 +3,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { loadAttachmentsPage } from './application_detail/view_v2/attachments/attachments_page_gate';
+import { loadApplicationDetailPage } from './application_detail_v2/view/testing/application_detail_page_gate';
 import { QBErrorBoundary } from './core/routes/error_boundary';
 import { loadFileViewPage } from './core/file_manager/view/file_view_page_gate';
 import { loadDocumentPage } from './core/ui/pdf_viewer/document_page_gate';
@@ -27,6 +28,7 @@ const KitPage =
   loadDocumentPage() ??
   loadFileViewPage() ??
   loadAttachmentsPage() ??
+  loadApplicationDetailPage() ??
   loadBareNotificationListPage() ??
   loadAddStudentPage();
 const listeners = new Set<() => void>();

@@ -341,7 +341,13 @@ export function RequirementCardV2(props: { appId: string; requirement: Applicati
 
 const styles = StyleSheet.create({
   tab: { gap: 8, padding: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // Above the list, so the filter's menu is drawn over it.
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    zIndex: 10,
+  },
   menu: {
     position: 'absolute',
     right: 0,

@@ -1,0 +1,111 @@
+import { readFileSync } from 'node:fs';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { obtainTokens } from '../sandbox/testing/oidc_sign_in';
+import { fetchTrusting } from '../src/platform/http/node_ca_fetch';
+import { launchBrowser, newPhonePage, type PhonePage } from './harness';
+import { e2eSandbox, e2eSandboxClient } from './sandbox_env';
+
+// The test build's pages read the signed-in user's token from this global.
+const tokenKey = '__qbDocumentPageToken';
+
+describe('the application detail in the browser against the sandbox (390 × 844)', () => {
+  let browser: Browser;
+  let accessToken: string;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    const { origin, certPath } = e2eSandbox();
+    const trusting = await fetchTrusting(readFileSync(certPath, 'utf8'));
+    try {
+      accessToken = (await obtainTokens(trusting.fetch, origin, 'student')).accessToken;
+    } finally {
+      await trusting.close();
+    }
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  beforeEach(async () => {
+    await e2eSandboxClient().reset();
+  });
+
+  async function open(legacyId: string, phone?: PhonePage): Promise<PhonePage> {
+    const opened = phone ?? (await newPhonePage(browser));
+    if (!phone) {
+      await opened.context.addInitScript(
+        ([key, token]) => {
+          (globalThis as Record<string, unknown>)[key] = token;
+        },
+        [tokenKey, accessToken] as const,
+      );
+    }
+    await opened.page.goto(`${e2eSandbox().url}?application_detail=1`);
+    await opened.page.getByTestId(`open-application-${legacyId}`).click({ timeout: 20_000 });
+    return opened;
+  }
+
+  const shown = (page: Page, testID: string) =>
+    page.getByTestId(testID).waitFor({ state: 'visible', timeout: 15_000 });
+
+  it('a partner opens the older layout: header, chip, notes, a stage and its expanded card', async () => {
+    const { page, context, errors } = await open('5001');
+    try {
+      await shown(page, 'application-basic-view');
+      await expect(page.getByText('Lakeside College').first().isVisible()).resolves.toBe(true);
+      await expect(page.getByTestId('application-status-chip').textContent()).resolves.toBe(
+        'Submitted',
+      );
+      await page.getByTestId('stage-header-0').click();
+      await page.locator('[data-testid^="requirement-card-"]').first().waitFor({ timeout: 10_000 });
+      await page.getByText('Notes').click();
+      await shown(page, 'notes-list');
+      await expect(page.getByText('Offer letter').isVisible()).resolves.toBe(true);
+      expect(errors.pageErrors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the unpaid one shows the pay alert; once closed it stays closed after a reload', async () => {
+    const phone = await open('5003');
+    const { page, context } = phone;
+    try {
+      await shown(page, 'pay-alert');
+      await page.getByTestId('pay-alert').getByRole('button').click();
+      await page.getByTestId('pay-alert').waitFor({ state: 'detached', timeout: 5_000 });
+      await open('5003', phone);
+      await shown(page, 'application-basic-view');
+      await expect(page.getByTestId('pay-alert').count()).resolves.toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the newer layout lists its groups in order with counts; the filter hides unticked ones', async () => {
+    const { page, context } = await open('6001');
+    try {
+      await shown(page, 'new-requirement-view');
+      const groups = () =>
+        page
+          .locator('[data-testid^="status-group-header-"]')
+          .evaluateAll((nodes) => nodes.map((n) => n.textContent ?? ''));
+      const all = await groups();
+      expect(all.length).toBeGreaterThan(1);
+      expect(all.every((text) => /\(\d+\)$/.test(text))).toBe(true);
+      await page.getByTestId('status-filter').click();
+      await page.getByTestId('status-filter-missing').click();
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid^="status-group-header-"]').length === 1,
+        undefined,
+        { timeout: 10_000 },
+      );
+      expect((await groups())[0]).toMatch(/^To complete by Applicant \(\d+\)$/);
+    } finally {
+      await context.close();
+    }
+  });
+});
