@@ -108,4 +108,45 @@ describe('the application detail in the browser against the sandbox (390 × 844)
       await context.close();
     }
   });
+
+  it('a missing document gets a picked PDF, its placeholder, the linked row, and goes to review', async () => {
+    const { page, context, errors } = await open('6001');
+    try {
+      await shown(page, 'new-requirement-view');
+      await page.getByTestId('status-group-header-missing').click();
+      await page.getByTestId('requirement-action-nr-1').click();
+      await shown(page, 'provide-documents-screen');
+      await page.getByTestId('provide-add-files').click();
+      const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
+      await page.getByRole('button', { name: 'Photos and files' }).click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'funds.pdf',
+        mimeType: 'application/pdf',
+        buffer: Buffer.from('%PDF-1.4\n' + 'x'.repeat(20_000) + '\n%%EOF\n', 'latin1'),
+      });
+      await shown(page, 'attachment-uploading');
+      await page
+        .locator(
+          '[data-testid^="requirement-attachment-"]:not([data-testid="requirement-attachment-0"])',
+        )
+        .first()
+        .waitFor({ timeout: 20_000 });
+      await expect(page.getByTestId('attachment-uploading').count()).resolves.toBe(0);
+      await page.getByTestId('provide-review').click();
+      await shown(page, 'submit-documents-screen');
+      await page.getByTestId('submit-requirement').click();
+      await page.getByText('Requirement submitted successfully').waitFor({ timeout: 15_000 });
+      await page
+        .getByTestId('submit-documents-screen')
+        .waitFor({ state: 'detached', timeout: 10_000 });
+      await shown(page, 'new-requirement-view');
+      await page.getByTestId('status-group-header-reviewing').click();
+      await shown(page, 'requirement-card-v2-nr-1');
+      expect(errors.pageErrors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });
