@@ -13,6 +13,7 @@ import { markFirstFrameDrawn } from './lib/first_frame';
 import { loadBareNotificationListPage } from './notification/view/bare_notification_list_page_gate';
 import { lockPortraitUp } from './platform/orientation/orientation';
 import { loadKitPage } from './pxl/kit/kit_gate';
+import { loadFeePaymentPage } from './app_fee_payment/view/testing/fee_payment_page_gate';
 import { QuillbrookApp } from './quillbrook_app';
 import { loadAddStudentPage } from './rp_student/view/testing/add_student_page_gate';
 
@@ -30,7 +31,8 @@ const KitPage =
   loadAttachmentsPage() ??
   loadApplicationDetailPage() ??
   loadBareNotificationListPage() ??
-  loadAddStudentPage();
+  loadAddStudentPage() ??
+  loadFeePaymentPage();
 const listeners = new Set<() => void>();
 
 function setStartup(next: Startup): void {

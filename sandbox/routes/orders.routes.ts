@@ -260,6 +260,11 @@ async function confirmIntent(ctx: RouteContext): Promise<void> {
   sendJson(ctx.res, 200, { status: 'succeeded' });
 }
 
+function resetOrdersRoute(ctx: RouteContext): void {
+  resetOrders(ctx.control);
+  sendJson(ctx.res, 200, { reset: true });
+}
+
 /**
  * The current order of an owner: cart update, payment (card or credit), completion after the
  * card sheet confirmed the intent, and the status read. Faults come from scripts.
@@ -271,4 +276,6 @@ export const ordersRoutes: Route[] = [
   { method: 'GET', path: /^\/api\/mobile\/v2\/orders\/([^/]+)$/, handle: getOrder },
   // The card sheet of a sandbox build confirms here what it would confirm at the card service.
   { method: 'POST', path: '/__sandbox/payment_intents/confirm', handle: confirmIntent },
+  // Tests: every order, payment and intent forgotten (a control reset keeps them).
+  { method: 'POST', path: '/__sandbox/orders/reset', handle: resetOrdersRoute },
 ];

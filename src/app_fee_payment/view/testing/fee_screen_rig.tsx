@@ -11,7 +11,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApplicationDetailModel } from '../../../application_detail/domain/model/application_detail.model';
+import type { ApplicationDetailModel } from '../../../application_detail/domain/model/application_detail.model';
 import { QBException } from '../../../core/api/qb_exception';
 import { ApplicationDetailStack } from '../../../core/routes/application_detail_stack';
 import { QBRouteName, type ApplicationDetailScreenArgs } from '../../../core/routes/route_names';
@@ -37,6 +37,9 @@ import { orderBody, responseOf } from '../../data/testing/order_fixtures';
 import { AppFeePaymentBloc } from '../../domain/bloc/app_fee_payment.bloc';
 import { UpdateCartEvent } from '../../domain/bloc/app_fee_payment.event';
 import { FeePaymentFlow, FeePaymentRoute } from '../fee_payment_flow';
+import { detailModel } from './fee_detail_model';
+
+export { detailModel };
 
 type Json = Record<string, unknown>;
 type Answer<T> = T | Error | (() => Promise<T>);
@@ -128,27 +131,6 @@ export function listed(
     program === null ? null : new Program({ name: program }),
     school === null ? null : new School({ name: school, logo: new SchoolLogo(null) }),
     user === null ? null : new User(user),
-  );
-}
-
-export function detailModel(appId = '7', studentId = 42): ApplicationDetailModel {
-  return new ApplicationDetailModel(
-    appId,
-    `new-${appId}`,
-    '',
-    `School ${appId}`,
-    'Unpaid',
-    `Program ${appId}`,
-    'Online',
-    '',
-    '2027-09',
-    null,
-    studentId,
-    'Ada Lovelace',
-    null,
-    [],
-    [],
-    [],
   );
 }
 
