@@ -9,6 +9,7 @@ import { BlocProvider, Cubit } from '../../lib/bloc';
 import type { FakeAnalyticsSdk } from '../../platform/analytics/analytics.fake';
 import { FakeSystemToast } from '../../platform/toast/toast.fake';
 import { WithPXL } from '../../../test_support/pxl_test_provider';
+import { ApplicationsBloc } from '../../rp_application_list/domain/applications.bloc';
 import { ScrollCubit, type TabScrollController } from '../../rp_dashboard/scroll.cubit';
 import { AppPref, PUSH_NOTIFICATION_PAYLOAD_KEY } from '../../utils/pref/app_pref';
 import { openTestPrefs } from '../../../test_support/app_pref.testing';
@@ -57,6 +58,14 @@ class FakeInternet extends Cubit<InternetStatusState> {
   }
 }
 
+/** Keeps the lists a test registers, whatever the tab screens register later. */
+class KeptScrollCubit extends ScrollCubit {
+  kept = false;
+  override setScrollController(index: number, controller: TabScrollController): void {
+    if (!this.kept) super.setScrollController(index, controller);
+  }
+}
+
 const payload = JSON.stringify({ type: 'notes', data: { applicationId: 77, requirementId: null } });
 
 describe('DashboardScreen', () => {
@@ -66,17 +75,20 @@ describe('DashboardScreen', () => {
   let internet: FakeInternet;
   let services: string[];
   let toast: FakeSystemToast;
-  let scrollCubit: ScrollCubit;
+  let scrollCubit: KeptScrollCubit;
+  let applications: ApplicationsBloc;
 
   async function show(role: UserRole | null) {
     const auth = new FakeAuth(role);
     await render(
       <BlocProvider type={AuthUserBloc} value={auth as unknown as AuthUserBloc}>
         <BlocProvider type={InternetBloc} value={internet as unknown as InternetBloc}>
-          <BlocProvider value={scrollCubit}>
-            <WithPXL>
-              <DashboardScreen />
-            </WithPXL>
+          <BlocProvider type={ScrollCubit} value={scrollCubit}>
+            <BlocProvider value={applications}>
+              <WithPXL>
+                <DashboardScreen />
+              </WithPXL>
+            </BlocProvider>
           </BlocProvider>
         </BlocProvider>
       </BlocProvider>,
@@ -99,10 +111,12 @@ describe('DashboardScreen', () => {
     });
     toast = new FakeSystemToast();
     QBToast.setServices({ systemToast: toast });
-    scrollCubit = new ScrollCubit();
+    scrollCubit = new KeptScrollCubit();
+    applications = new ApplicationsBloc({ fetchApplications: () => new Promise(() => undefined) });
   });
 
-  afterEach(() => {
+  afterEach(async () => {
+    await applications.close();
     unbind();
     dashboardServices.set(undefined);
     QBToast.resetServices();
@@ -136,6 +150,7 @@ describe('DashboardScreen', () => {
     // As the tab screens do when their lists are made.
     scrollCubit.setScrollController(1, list('applications'));
     scrollCubit.setScrollController(2, list('students'));
+    scrollCubit.kept = true;
     for (const tab of ['apps', 'apps', 'home', 'students', 'students', 'apps']) {
       await fireEvent.press(screen.getByTestId(`rp-tab-${tab}`));
     }

@@ -25,7 +25,8 @@ import { useBloc, useBlocListener, useBlocState } from '../../lib/bloc';
 import { ScrollCubit } from '../../rp_dashboard/scroll.cubit';
 import { MixPanelTrack } from '../../utils/mixpanel_track';
 import { AppBottomNavBarItem, type AppBottomNavBarItemData } from './app_bottom_nav_bar_item';
-import { RPHomeScreen, RPStudentScreen, RpApplicationsScreen } from './dashboard_placeholders';
+import { RpApplicationsScreen } from '../../rp_dashboard/view/rp_applications.screen';
+import { RPHomeScreen, RPStudentScreen } from './dashboard_placeholders';
 import { dashboardServices, pushPermissionDelayMs } from './dashboard_services';
 import { RPDashboardBottomSheetIndexCubit } from './rp_dashboard_bottom_sheet_index.cubit';
 

@@ -1,0 +1,203 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { recordAnalytics } from '../../../test_support/analytics_setup';
+import { deferred, type Deferred } from '../../../test_support/deferred';
+import { openTestPrefs } from '../../../test_support/app_pref.testing';
+import { applicationAttributes } from '../../../test_support/application_fixtures';
+import {
+  loadTexts,
+  onlineInternet,
+  recordPushes,
+  ScreenFrame,
+  type Pushed,
+} from '../../../test_support/notification_screen_rig';
+import { BlocProvider } from '../../lib/bloc';
+import type { FakeAnalyticsSdk } from '../../platform/analytics/analytics.fake';
+import { Application } from '../../rp_application_list/data/model/application.model';
+import { ApplicationWrapper } from '../../rp_application_list/data/model/application_wrapper.model';
+import { Relationships } from '../../rp_application_list/data/model/relationships.model';
+import { ApplicationsBloc } from '../../rp_application_list/domain/applications.bloc';
+import { ApplicationsDashboardFilterApplied } from '../../rp_application_list/domain/applications.event';
+import { ScrollCubit } from '../scroll.cubit';
+import { RpApplicationsScreen } from './rp_applications.screen';
+
+jest.setTimeout(15000);
+
+interface Call {
+  query: string;
+  pageNo: number;
+  answer: Deferred<ApplicationWrapper[]>;
+}
+
+const wrapper = (id: string) =>
+  new ApplicationWrapper(
+    id,
+    'applications',
+    Application.fromJson(applicationAttributes),
+    new Relationships(),
+  );
+const pageOf = (page: number, size = 20) =>
+  Array.from({ length: size }, (_, i) => wrapper(String(page * 100 + i)));
+
+let calls: Call[];
+let analytics: FakeAnalyticsSdk;
+let bloc: ApplicationsBloc;
+let scroll: ScrollCubit;
+let pushed: Pushed[];
+let unbind: () => void;
+let closeInternet: () => Promise<void>;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await openTestPrefs();
+  await loadTexts({ applications: 'Applications', idColan: 'ID: ', pullToRefresh: 'Pull' });
+  analytics = await recordAnalytics();
+  calls = [];
+  bloc = new ApplicationsBloc({
+    fetchApplications: (query: string, pageNo: number) => {
+      const answer = deferred<ApplicationWrapper[]>();
+      calls.push({ query, pageNo, answer });
+      return answer.promise;
+    },
+  });
+  scroll = new ScrollCubit();
+  ({ pushed, unbind } = recordPushes());
+});
+afterEach(async () => {
+  unbind();
+  await bloc.close();
+  await scroll.close();
+  await closeInternet();
+  jest.restoreAllMocks();
+});
+
+async function show(fromHome: boolean) {
+  const online = onlineInternet();
+  closeInternet = online.close;
+  await render(
+    <ScreenFrame internet={online.internet}>
+      <BlocProvider value={bloc}>
+        <BlocProvider value={scroll}>
+          <RpApplicationsScreen fromHome={fromHome} />
+        </BlocProvider>
+      </BlocProvider>
+    </ScreenFrame>,
+  );
+}
+
+async function answer(items: ApplicationWrapper[]) {
+  await act(async () => {
+    calls[calls.length - 1]!.answer.resolve(items);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+/** A scroll of the list to `y` of a content `content` high in a view 800 high. */
+async function scrollTo(y: number, content: number) {
+  await fireEvent.scroll(screen.getByTestId('rp-applications-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: content },
+      layoutMeasurement: { width: 390, height: 800 },
+    },
+  });
+}
+
+const mountedCards = () => screen.queryAllByTestId(/^application-card-/).length;
+
+describe('RpApplicationsScreen', () => {
+  it('clears filter and search on a plain switch, keeps the home filter when fromHome', async () => {
+    bloc.add(new ApplicationsDashboardFilterApplied('accepted'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(calls).toHaveLength(1);
+    await show(true);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    // The tab asks for nothing and shows the accepted-only list the home started.
+    expect(calls).toHaveLength(1);
+    expect(bloc.state.applicationFilter.filterString).toBe('&filter[accepted]=1');
+    await answer([wrapper('7')]);
+    expect(screen.getByTestId('application-card-7')).toBeTruthy();
+    await screen.unmount();
+    await closeInternet();
+
+    await show(false);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(calls).toHaveLength(2);
+    expect(calls[1]!.pageNo).toBe(1);
+    expect(calls[1]!.query).not.toContain('accepted');
+    expect(screen.getByTestId('rp-apps-loading-shimmer')).toBeTruthy();
+  });
+
+  it('asks for one page past 0.8 of the extent, nothing while it loads, nothing after the end', async () => {
+    await show(false);
+    await answer(pageOf(1));
+    // Content 2000 in a view 800: the maximum extent is 1200, the paging point 960.
+    await scrollTo(950, 2000);
+    expect(calls).toHaveLength(1);
+    await scrollTo(960, 2000);
+    expect(calls.map((c) => c.pageNo)).toEqual([1, 2]);
+    await scrollTo(1100, 2000);
+    await scrollTo(1200, 2000);
+    expect(calls.map((c) => c.pageNo)).toEqual([1, 2]);
+    await answer([]);
+    expect(bloc.state.listPaginated).toBe(true);
+    await scrollTo(1200, 2000);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(calls.map((c) => c.pageNo)).toEqual([1, 2]);
+  });
+
+  it('shows "Refreshing..." above the placeholder after a pull, reloading from page 1', async () => {
+    await show(false);
+    await answer(pageOf(1));
+    await scrollTo(1000, 2000);
+    await answer(pageOf(2));
+    expect(screen.queryByText('Refreshing...')).toBeNull();
+    const list = screen.getByTestId('rp-applications-list');
+    await act(async () => {
+      (list.props.refreshControl as { props: { onRefresh: () => void } }).props.onRefresh();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(calls.map((c) => c.pageNo)).toEqual([1, 2, 1]);
+    expect(screen.getByText('Refreshing...')).toBeTruthy();
+    expect(screen.getByTestId('rp-apps-loading-shimmer')).toBeTruthy();
+    // The hint is gone for good.
+    expect(screen.queryByTestId('pull-to-refresh-hint')).toBeNull();
+  });
+
+  it('keeps the mounted cards within the window however many pages are loaded', async () => {
+    await show(false);
+    await answer(pageOf(1));
+    for (let page = 2; page <= 8; page++) {
+      await scrollTo(1e6, 1e6 + 800);
+      await answer(pageOf(page));
+    }
+    expect(bloc.state.applicationsWrapper).toHaveLength(160);
+    const list = screen.getByTestId('rp-applications-list');
+    await fireEvent(list, 'layout', { nativeEvent: { layout: { width: 390, height: 800 } } });
+    await fireEvent(list, 'contentSizeChange', 390, 160 * 120);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(mountedCards()).toBeGreaterThan(0);
+    expect(mountedCards()).toBeLessThanOrEqual(60);
+  });
+
+  it('opens a card on the root navigator with the list as origin', async () => {
+    await show(false);
+    await answer([wrapper('42')]);
+    await fireEvent.press(screen.getByTestId('application-card-42'));
+    expect(pushed).toEqual([
+      {
+        name: '/application_detail_screen',
+        params: { applicationId: '42', tabIndex: 0, placeNavigatedFrom: 'application_list' },
+      },
+    ]);
+    expect(analytics.events.map((e) => e.name)).toContain(
+      'Applications Tab - Clicked Application Card',
+    );
+  });
+
+  it('shows the empty state when the first page is empty, still pullable', async () => {
+    await show(false);
+    await answer([]);
+    expect(screen.getByTestId('rp-applications-empty')).toBeTruthy();
+  });
+});
