@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { QBSentry } from '../../../core/apm/qb_sentry';
 import { QBRouteName } from '../../../core/routes/route_names';
@@ -32,6 +33,7 @@ beforeEach(async () => {
   QBToast.setServices({ systemToast: toast });
 });
 afterEach(async () => {
+  jest.useRealTimers();
   await rig?.close();
   rig = undefined;
   QBToast.resetServices();
@@ -204,6 +206,23 @@ describe('the bottom bar follows the 0.7 rule', () => {
       },
     });
 
+  it('"viewDetailBill" scrolls to the end in 300 ms, eased in', async () => {
+    await cartOf([appItem(7)]);
+    await layout(2000);
+    const scrollTo = jest.fn();
+    // The host view's own scroll: what the screen drives frame by frame.
+    jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(scrollTo);
+    jest.useFakeTimers();
+    await fireEvent.press(screen.getByTestId('view-detail-bill'));
+    await act(async () => jest.advanceTimersByTime(150));
+    const halfway = scrollTo.mock.calls.at(-1)?.[0] as { y: number; animated: boolean };
+    expect(halfway.animated).toBe(false);
+    expect(halfway.y).toBeGreaterThan(0);
+    expect(halfway.y).toBeLessThan(700);
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(scrollTo.mock.calls.at(-1)?.[0]).toEqual({ y: 1400, animated: false });
+  });
+
   it('a page shorter than the screen never shows it', async () => {
     await cartOf([appItem(7)]);
     expect(screen.queryByTestId('cart-bottom-bar')).toBeNull();
@@ -258,9 +277,12 @@ describe('leaving the cart', () => {
     QBSentry.useSdk(sentry);
     // A percentage that is not a number cannot go into the payload.
     await cartOf([appItem(7, '100.00', 'usd', promotionOf('ODD', '10.00', 'usd', 'ten'))]);
+    // The promo-applied event of the same state was reported already.
+    const before = sentry.exceptions.length;
+    expect(before).toBeGreaterThan(0);
     await fireEvent.press(screen.getByRole('button', { name: 'Check Out (1 item)' }));
     await settle();
     expect(screen.getByTestId('checkout-screen')).toBeTruthy();
-    expect(sentry.exceptions.length).toBeGreaterThan(0);
+    expect(sentry.exceptions.length).toBeGreaterThan(before);
   });
 });

@@ -9,7 +9,9 @@ import { FakePaymentSheetSdk } from '../../../platform/payment_sheet/payment_she
 import { PaymentSheet } from '../../../platform/payment_sheet/payment_sheet_service';
 import { FakeSystemToast } from '../../../platform/toast/toast.fake';
 import { MixPanelTrack } from '../../../utils/mixpanel_track';
-import { appItem } from '../../../../test_support/order_fixtures';
+import { appItem, promotionOf } from '../../../../test_support/order_fixtures';
+import { QBSentry } from '../../../core/apm/qb_sentry';
+import { FakeErrorReportingSdk } from '../../../platform/error_reporting/error_reporting.fake';
 import { AppFeePaymentState } from '../../domain/bloc/app_fee_payment.state';
 import {
   ScriptedFeeRepository,
@@ -47,6 +49,7 @@ afterEach(async () => {
   await rig?.close();
   rig = undefined;
   PaymentSheet.setSdk(null);
+  QBSentry.useSdk(undefined);
   QBToast.resetServices();
   MixPanelTrack.resetForTests();
   AppLocalizations.resetForTests();
@@ -187,6 +190,25 @@ describe('the pay button and the listener', () => {
       tabIndex: 0,
       placeNavigatedFrom: 'checkout_screen',
     });
+  });
+});
+
+describe('a pay payload that cannot be built', () => {
+  it('is reported, and the payment goes on', async () => {
+    const sentry = new FakeErrorReportingSdk();
+    QBSentry.useSdk(sentry);
+    const repo = new ScriptedFeeRepository()
+      .answer('getOrder', null)
+      .answer('payOrder', paidOrder());
+    // A percentage that is not a number cannot go into the payload.
+    await checkout(repo, {
+      'order-items': [appItem(7, '100.00', 'usd', promotionOf('ODD', '10.00', 'usd', 'ten'))],
+    });
+    const before = sentry.exceptions.length;
+    await pay();
+    expect(sentry.exceptions.length).toBeGreaterThan(before);
+    expect(callsAfterCart(repo)).toEqual(['getOrder', 'payOrder']);
+    expect(screen.getByTestId('payment-result-screen')).toBeTruthy();
   });
 });
 
