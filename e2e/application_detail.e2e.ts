@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { sandboxRequest } from '../sandbox/control_client';
 import { obtainTokens } from '../sandbox/testing/oidc_sign_in';
 import { fetchTrusting } from '../src/platform/http/node_ca_fetch';
 import { launchBrowser, newPhonePage, type PhonePage } from './harness';
@@ -31,6 +32,11 @@ describe('the application detail in the browser against the sandbox (390 × 844)
 
   beforeEach(async () => {
     await e2eSandboxClient().reset();
+    const { origin, certPath } = e2eSandbox();
+    await sandboxRequest(`${origin}/__application_detail_reset`, {
+      method: 'POST',
+      ca: readFileSync(certPath, 'utf8'),
+    });
   });
 
   async function open(legacyId: string, phone?: PhonePage): Promise<PhonePage> {
@@ -145,6 +151,112 @@ describe('the application detail in the browser against the sandbox (390 × 844)
       await page.getByTestId('status-group-header-reviewing').click();
       await shown(page, 'requirement-card-v2-nr-1');
       expect(errors.pageErrors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  /** Opens the provide page of "Proof of funds" and picks a small PDF. */
+  async function pickForProofOfFunds(page: Page) {
+    await shown(page, 'new-requirement-view');
+    await page.getByTestId('status-group-header-missing').click();
+    await page.getByTestId('requirement-action-nr-1').click();
+    await shown(page, 'provide-documents-screen');
+    await page.getByTestId('provide-add-files').click();
+    const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
+    await page.getByRole('button', { name: 'Photos and files' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'funds.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.4\n' + 'x'.repeat(20_000) + '\n%%EOF\n', 'latin1'),
+    });
+  }
+
+  it('a failed upload shows the root toast and leaves no placeholder', async () => {
+    await e2eSandboxClient().script({
+      method: 'PUT',
+      pathPrefix: '/__files/',
+      status: 500,
+      body: 'no',
+    });
+    const { page, context } = await open('6001');
+    try {
+      await pickForProofOfFunds(page);
+      await page
+        .getByText('Something went wrong. Please try again.')
+        .first()
+        .waitFor({ timeout: 20_000 });
+      await page
+        .getByTestId('attachment-uploading')
+        .waitFor({ state: 'detached', timeout: 10_000 });
+      await expect(page.locator('[data-testid^="requirement-attachment-"]').count()).resolves.toBe(
+        0,
+      );
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a stale entity tag on submit shows its detail as a toast', async () => {
+    const { page, context } = await open('6001');
+    try {
+      await pickForProofOfFunds(page);
+      await page
+        .locator(
+          '[data-testid^="requirement-attachment-"]:not([data-testid="requirement-attachment-0"])',
+        )
+        .first()
+        .waitFor({ timeout: 20_000 });
+      await e2eSandboxClient().script({
+        method: 'PATCH',
+        pathPrefix: '/api/mobile/v2/application_requirements/',
+        status: 412,
+        json: {
+          errors: [
+            {
+              status: '412',
+              code: 'stale',
+              title: 'Stale',
+              detail: 'Changed by someone else meanwhile',
+            },
+          ],
+        },
+      });
+      await page.getByTestId('provide-review').click();
+      await page.getByTestId('submit-requirement').click();
+      await page
+        .getByText('Changed by someone else meanwhile')
+        .first()
+        .waitFor({ timeout: 15_000 });
+      await expect(page.getByTestId('submit-documents-screen').isVisible()).resolves.toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('opening while offline shows the no-internet failure; its retry loads the detail', async () => {
+    await e2eSandboxClient().script({
+      method: 'HEAD',
+      path: '/__reachability',
+      fault: 'drop-connection',
+      times: 50,
+    });
+    await e2eSandboxClient().script({
+      method: 'GET',
+      path: '/__reachability',
+      fault: 'drop-connection',
+      times: 50,
+    });
+    const { page, context } = await open('5001');
+    try {
+      // The reachability probe takes its own time to give up.
+      await page.getByText('No Internet Found!').waitFor({ timeout: 30_000 });
+      await shown(page, 'assets/images/no_net.svg');
+      await e2eSandboxClient().reset();
+      await page.getByText('Retry').click();
+      await shown(page, 'application-basic-view');
     } finally {
       await context.close();
     }

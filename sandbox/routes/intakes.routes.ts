@@ -1,6 +1,7 @@
 import { seedDetails } from '../seed/application_detail.seed';
 import { cancellationReasons, intakeIncluded, seededIntakes } from '../seed/intakes.seed';
 import type { SandboxControl } from '../control';
+import { resetApplicationDetails } from './application_detail.routes';
 import { sendEmpty, sendJson, type Route, type RouteContext } from './route';
 import { bearerToken, userOf } from './session.routes';
 
@@ -133,6 +134,16 @@ async function deleteApplication(ctx: RouteContext): Promise<void> {
  * before the id routes.
  */
 export const intakesRoutes: Route[] = [
+  {
+    // For browser tests, which run the sandbox in another process: every application as seeded.
+    method: 'POST',
+    path: '/__application_detail_reset',
+    handle: (ctx) => {
+      resetApplicationDetails(ctx.control);
+      resetSelfServe(ctx.control);
+      sendEmpty(ctx.res, 204);
+    },
+  },
   { method: 'GET', path: '/api/v2/program_intakes', handle: getIntakes },
   {
     method: 'GET',
