@@ -1,4 +1,5 @@
 import { AuthUserBloc } from '../base/auth/bloc/auth_user.bloc';
+import { AuthState } from '../base/auth/bloc/auth_user.state';
 import { UserAPI } from '../base/auth/data/user.api';
 import { UserRepository } from '../base/auth/data/user.repository';
 import { SplashCubit } from '../base/splash/splash.cubit';
@@ -404,7 +405,13 @@ export class GlobalConfig {
       }),
       blocProvider({
         type: StudentProfileBloc,
-        create: () => new StudentProfileBloc(studentProfileRepository),
+        // Emptied on sign-out, so the next user never sees the last user's student.
+        create: () =>
+          new StudentProfileBloc(studentProfileRepository, (signedOut) =>
+            this.authUserBloc.subscribe((s) => {
+              if (s.user.authState === AuthState.unauthenticated) signedOut();
+            }),
+          ),
       }),
       blocProvider({
         type: StudentAgentBloc,
