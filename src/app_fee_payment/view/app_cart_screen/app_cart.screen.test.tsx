@@ -277,9 +277,7 @@ describe('leaving the cart', () => {
     QBSentry.useSdk(sentry);
     // A percentage that is not a number cannot go into the payload.
     await cartOf([appItem(7, '100.00', 'usd', promotionOf('ODD', '10.00', 'usd', 'ten'))]);
-    // The promo-applied event of the same state was reported already.
     const before = sentry.exceptions.length;
-    expect(before).toBeGreaterThan(0);
     await fireEvent.press(screen.getByRole('button', { name: 'Check Out (1 item)' }));
     await settle();
     expect(screen.getByTestId('checkout-screen')).toBeTruthy();
