@@ -10,6 +10,8 @@ import type { FakeAnalyticsSdk } from '../../platform/analytics/analytics.fake';
 import { FakeSystemToast } from '../../platform/toast/toast.fake';
 import { WithPXL } from '../../../test_support/pxl_test_provider';
 import { ApplicationsBloc } from '../../rp_application_list/domain/applications.bloc';
+import { CountryBloc } from '../../country/domain/country.bloc';
+import { StudentBloc } from '../../rp_student/domain/student.bloc';
 import { ScrollCubit, type TabScrollController } from '../../rp_dashboard/scroll.cubit';
 import { AppPref, PUSH_NOTIFICATION_PAYLOAD_KEY } from '../../utils/pref/app_pref';
 import { openTestPrefs } from '../../../test_support/app_pref.testing';
@@ -77,6 +79,8 @@ describe('DashboardScreen', () => {
   let toast: FakeSystemToast;
   let scrollCubit: KeptScrollCubit;
   let applications: ApplicationsBloc;
+  let students: StudentBloc;
+  let countries: CountryBloc;
 
   async function show(role: UserRole | null) {
     const auth = new FakeAuth(role);
@@ -85,9 +89,13 @@ describe('DashboardScreen', () => {
         <BlocProvider type={InternetBloc} value={internet as unknown as InternetBloc}>
           <BlocProvider type={ScrollCubit} value={scrollCubit}>
             <BlocProvider value={applications}>
-              <WithPXL>
-                <DashboardScreen />
-              </WithPXL>
+              <BlocProvider value={students}>
+                <BlocProvider value={countries}>
+                  <WithPXL>
+                    <DashboardScreen />
+                  </WithPXL>
+                </BlocProvider>
+              </BlocProvider>
             </BlocProvider>
           </BlocProvider>
         </BlocProvider>
@@ -113,10 +121,14 @@ describe('DashboardScreen', () => {
     QBToast.setServices({ systemToast: toast });
     scrollCubit = new KeptScrollCubit();
     applications = new ApplicationsBloc({ fetchApplications: () => new Promise(() => undefined) });
+    students = new StudentBloc({ fetchStudents: () => new Promise(() => undefined) });
+    countries = new CountryBloc({ fetchCountryList: () => new Promise(() => undefined) });
   });
 
   afterEach(async () => {
     await applications.close();
+    await students.close();
+    await countries.close();
     unbind();
     dashboardServices.set(undefined);
     QBToast.resetServices();

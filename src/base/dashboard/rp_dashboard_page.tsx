@@ -26,7 +26,8 @@ import { ScrollCubit } from '../../rp_dashboard/scroll.cubit';
 import { MixPanelTrack } from '../../utils/mixpanel_track';
 import { AppBottomNavBarItem, type AppBottomNavBarItemData } from './app_bottom_nav_bar_item';
 import { RpApplicationsScreen } from '../../rp_dashboard/view/rp_applications.screen';
-import { RPHomeScreen, RPStudentScreen } from './dashboard_placeholders';
+import { RPStudentScreen } from '../../rp_student/view/rp_student.screen';
+import { RPHomeScreen } from './dashboard_placeholders';
 import { dashboardServices, pushPermissionDelayMs } from './dashboard_services';
 import { RPDashboardBottomSheetIndexCubit } from './rp_dashboard_bottom_sheet_index.cubit';
 
