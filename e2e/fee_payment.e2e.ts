@@ -74,6 +74,22 @@ describe('paying application fees in the browser against the sandbox (390 × 844
     await page.getByTestId('checkout-screen').waitFor({ state: 'visible', timeout: 15_000 });
   }
 
+  /** A request of the test's own to the back end, as the signed-in partner. */
+  async function backEnd(method: string, path: string, body: unknown): Promise<void> {
+    const { origin, certPath } = e2eSandbox();
+    const trusting = await fetchTrusting(readFileSync(certPath, 'utf8'));
+    try {
+      const res = await trusting.fetch(`${origin}${path}`, {
+        method,
+        headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      expect(res.status).toBe(200);
+    } finally {
+      await trusting.close();
+    }
+  }
+
   async function orderRequests() {
     const { requests } = await e2eSandboxClient().log();
     return requests.filter((r) => r.path.startsWith('/api/mobile/v2/orders'));
@@ -193,6 +209,33 @@ describe('paying application fees in the browser against the sandbox (390 × 844
         payment_method: 'account_credit',
         use_credit: true,
       });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('an order paid meanwhile goes to the result without a pay request', async () => {
+    const { page, context } = await open('5003');
+    try {
+      await toCart(page);
+      await toCheckout(page);
+      // Paid elsewhere while the checkout is open: all of it by promotion and credit.
+      await backEnd('PATCH', '/api/mobile/v2/orders/current', {
+        order_owner_id: owner,
+        selected_applications: ['5003'],
+        use_credit: false,
+        promotion_code: 'FULL100',
+      });
+      await backEnd('PATCH', '/api/mobile/v2/orders/pay/current', {
+        order_owner_id: owner,
+        payment_method: 'account_credit',
+        use_credit: true,
+      });
+      const before = (await orderRequests()).length;
+      await page.getByRole('button', { name: 'Pay $110.00 USD' }).click();
+      await page.getByTestId('payment-result-screen').waitFor({ timeout: 15_000 });
+      const after = (await orderRequests()).slice(before).map((r) => `${r.method} ${r.path}`);
+      expect(after).toEqual(['GET /api/mobile/v2/orders/9001']);
     } finally {
       await context.close();
     }
