@@ -261,4 +261,53 @@ describe('the application detail in the browser against the sandbox (390 × 844)
       await context.close();
     }
   });
+
+  it("a hybrid requirement's detail shows its answers with their tags", async () => {
+    const { page, context, errors } = await open('6001');
+    try {
+      await shown(page, 'new-requirement-view');
+      await page.getByTestId('status-group-header-reviewing').click();
+      await page.getByTestId('requirement-view-details-nr-3').click();
+      await shown(page, 'requirement-detail-screen');
+      const questions = page.getByTestId('questionnaire');
+      await questions.waitFor({ timeout: 10_000 });
+      await expect(
+        questions.getByText('1. Did you take a language test?').isVisible(),
+      ).resolves.toBe(true);
+      await expect(questions.getByTestId('decision-tag-approved').count()).resolves.toBeGreaterThan(
+        0,
+      );
+      await expect(questions.getByText('7.5').isVisible()).resolves.toBe(true);
+      expect(errors.pageErrors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a rejected file shows its tag and note; deleting it from the preview removes it', async () => {
+    const { page, context } = await open('6001');
+    try {
+      await shown(page, 'new-requirement-view');
+      await page.getByTestId('status-group-header-rejected').click();
+      await page.getByTestId('requirement-view-details-nr-2').click();
+      await shown(page, 'requirement-detail-screen');
+      await shown(page, 'doc-preview');
+      await expect(page.getByTestId('decision-tag-rejected').count()).resolves.toBeGreaterThan(0);
+      await expect(
+        page.getByText('Please upload a recent statement').first().isVisible(),
+      ).resolves.toBe(true);
+      await expect(page.locator('[data-testid^="preview-tab-"]').count()).resolves.toBe(2);
+      await page.getByTestId('preview-tab-1').click();
+      await page.getByTestId('preview-delete-f-302').click();
+      await page.getByTestId('attachment-delete-confirm').click();
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid^="preview-tab-"]').length === 1,
+        undefined,
+        { timeout: 15_000 },
+      );
+      await expect(page.getByTestId('preview-page-f-301').isVisible()).resolves.toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
 });

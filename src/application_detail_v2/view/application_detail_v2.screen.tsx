@@ -246,11 +246,12 @@ function DetailScreenContainers({ args }: { args: ApplicationDetailScreenArgs })
           create={() => new FileViewBloc(new FileViewRepository(new FileViewAPI(client)))}
           type={FileViewBloc}
         >
-          <DetailPageStack>
-            <RequirementPagesProvider builders={pageBuilders}>
+          {/* Outside the page stack, so the pages it draws open pages too. */}
+          <RequirementPagesProvider builders={pageBuilders}>
+            <DetailPageStack>
               <ApplicationDetailBody args={args} openCart={openCart} />
-            </RequirementPagesProvider>
-          </DetailPageStack>
+            </DetailPageStack>
+          </RequirementPagesProvider>
         </BlocProvider>
       </BlocProvider>
     </BlocProvider>
