@@ -7,7 +7,7 @@ import { UserRole } from '../../utils/pref/pref.model';
 import { AuthUserBloc } from '../auth/bloc/auth_user.bloc';
 import { AuthUserCheckAndUpdateStatus } from '../auth/bloc/auth_user.event';
 import type { AuthUserState } from '../auth/bloc/auth_user.state';
-import { StudentDashboardScreen } from './dashboard_placeholders';
+import { StudentDashboardScreen } from '../../student_dashboard/student_dashboard.screen';
 import { pushReplayDelayMs } from './dashboard_services';
 import { openStoredPushPayload, storedPushPayload } from './push_payload_replay';
 import { RPDashboardBottomSheetIndexCubit } from './rp_dashboard_bottom_sheet_index.cubit';
