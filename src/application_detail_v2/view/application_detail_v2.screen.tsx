@@ -41,6 +41,9 @@ import { SelfServeActionRepository } from '../../self_serve/data/self_serve_acti
 import { SelfServeActionBloc } from '../../self_serve/domain/self_serve_action.bloc';
 import { SelfServeAnalyticsEvent } from '../../self_serve/self_serve.analytics';
 import { AuthUtil } from '../../utils/pref/auth_util';
+import { LiveChatCubit } from '../../livechat/domain/live_chat.cubit';
+import { QBLiveChatFAB } from '../../livechat/ui/qb_live_chat_fab';
+import { QBScreens } from '../../core/routes/qb_screen';
 import { ApplicationDetailBlocV2 } from '../domain/application_detail_v2.bloc';
 import { ApplicationDetailFetched } from '../domain/application_detail_v2.event';
 import { AppFeePayButton } from './app_fee_pay_button';
@@ -229,6 +232,21 @@ export function ApplicationDetailScreenV2({ args }: { args?: ApplicationDetailSc
 
 function DetailScreenContainers({ args }: { args: ApplicationDetailScreenArgs }) {
   const client = useRepository(QBHttpV2);
+  const liveChatCubit = useBloc(LiveChatCubit);
+  const [role] = useState(currentRole);
+  const chatButton = (shown: boolean) => (
+    <QBLiveChatFAB
+      botLabelName="Quillbrook"
+      icon="lib/pxl/icons/MessageOutline.svg"
+      label="Live Chat"
+      liveChatCubit={liveChatCubit}
+      screen={QBScreens.applicationDetail}
+      screenLabel="Chat with us"
+      showChat={shown}
+      tags={[`app_id:${args.applicationId}`]}
+      userType={role}
+    />
+  );
   const navigation = useContext(NavigationContext);
   const flow = useOptionalFeePaymentFlow();
   const openCart = (model: ApplicationDetailModel) => {
@@ -249,7 +267,7 @@ function DetailScreenContainers({ args }: { args: ApplicationDetailScreenArgs })
           {/* Outside the page stack, so the pages it draws open pages too. */}
           <RequirementPagesProvider builders={pageBuilders}>
             <DetailPageStack>
-              <ApplicationDetailBody args={args} openCart={openCart} />
+              <ApplicationDetailBody args={args} chatButton={chatButton} openCart={openCart} />
             </DetailPageStack>
           </RequirementPagesProvider>
         </BlocProvider>

@@ -30,6 +30,11 @@ import {
 } from '../../../core/feature_flag/qb_feature_flag.bloc';
 import { UploadBloc, UploadRemoved } from '../../../core/file_manager/upload.bloc';
 import { InternetConnectionChecker } from '../../../core/internet/internet_connection_checker';
+import {
+  ConnectivityPlusBloc,
+  ConnectivityPlusState,
+} from '../../../core/internet/connectivity_plus.bloc';
+import { LiveChatCubit } from '../../../livechat/domain/live_chat.cubit';
 import { ApplicationDetailStack } from '../../../core/routes/application_detail_stack';
 import { QBRouteName, type ApplicationDetailScreenArgs } from '../../../core/routes/route_names';
 import { CommonAppBar } from '../../../core/ui/app_bar/common_widget';
@@ -112,6 +117,15 @@ interface PageServices {
   readonly requirements: AppRequirementBloc;
   readonly uploads: UploadBloc;
   readonly flags: QBFeatureFlagBloc;
+  readonly liveChat: LiveChatCubit;
+  readonly connectivity: ConnectivityPlusBloc;
+}
+
+/** Always connected: the page has no connectivity service. */
+class Connected extends Cubit<ConnectivityPlusState> {
+  constructor() {
+    super(new ConnectivityPlusState());
+  }
 }
 
 function makeServices(origin: string): PageServices {
@@ -151,6 +165,8 @@ function makeServices(origin: string): PageServices {
     ),
     uploads: new UploadBloc(createBackgroundUploader(), tokens),
     flags: new PageFlags() as unknown as QBFeatureFlagBloc,
+    liveChat: new LiveChatCubit(),
+    connectivity: new Connected() as unknown as ConnectivityPlusBloc,
   };
 }
 
@@ -194,7 +210,11 @@ function Providers({ s, children }: { s: PageServices; children: ReactNode }) {
               <BlocProvider type={AppRequirementBloc} value={s.requirements}>
                 <BlocProvider type={UploadBloc} value={s.uploads}>
                   <BlocProvider type={QBFeatureFlagBloc} value={s.flags}>
-                    {children}
+                    <BlocProvider type={LiveChatCubit} value={s.liveChat}>
+                      <BlocProvider type={ConnectivityPlusBloc} value={s.connectivity}>
+                        {children}
+                      </BlocProvider>
+                    </BlocProvider>
                   </BlocProvider>
                 </BlocProvider>
               </BlocProvider>
