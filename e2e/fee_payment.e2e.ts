@@ -39,8 +39,15 @@ describe('paying application fees in the browser against the sandbox (390 × 844
     expect(res.status).toBe(200);
   });
 
-  /** The detail of `app` (the stand-in page until the detail screen has its pay button). */
-  async function open(app: string, ownerId = owner): Promise<PhonePage> {
+  /**
+   * The detail of `app` with its pay button: the detail screen's own, or with `standIn` the
+   * fee-payment page's stand-in for applications whose seeded detail has no pay button.
+   */
+  async function open(
+    app: string,
+    ownerId = owner,
+    { standIn = false }: { standIn?: boolean } = {},
+  ): Promise<PhonePage> {
     const phone = await newPhonePage(browser);
     await phone.context.addInitScript(
       ([key, token]) => {
@@ -48,7 +55,11 @@ describe('paying application fees in the browser against the sandbox (390 × 844
       },
       [tokenKey, accessToken] as const,
     );
-    await phone.page.goto(`${e2eSandbox().url}?fee_payment=1&app=${app}&owner=${ownerId}`);
+    await phone.page.goto(
+      !standIn
+        ? `${e2eSandbox().url}?application_detail=1&app=${app}`
+        : `${e2eSandbox().url}?fee_payment=1&app=${app}&owner=${ownerId}`,
+    );
     try {
       await phone.page
         .getByTestId('app-fee-pay-button')
@@ -158,8 +169,8 @@ describe('paying application fees in the browser against the sandbox (390 × 844
       });
 
       await page.getByTestId('payment-result-action').click();
-      await page.getByTestId('application-detail-stand-in').waitFor();
-      await page.getByText('Application 5003').waitFor();
+      await page.getByTestId('application-detail-screen').last().waitFor();
+      await page.getByTestId('app-fee-pay-button').last().waitFor();
       expect(await page.getByTestId('app-cart-screen').count()).toBe(0);
     } finally {
       await context.close();
@@ -242,7 +253,8 @@ describe('paying application fees in the browser against the sandbox (390 × 844
   });
 
   it('a CAD fee shows "$100.00 CAD" with no exchange box', async () => {
-    const { page, context } = await open('5037', 7001);
+    // The seeded details have no pay button for it: the stand-in's.
+    const { page, context } = await open('5037', 7001, { standIn: true });
     try {
       await toCart(page);
       await page.getByText('$100.00 CAD').first().waitFor();
@@ -253,7 +265,7 @@ describe('paying application fees in the browser against the sandbox (390 × 844
   });
 
   it('an unpayable application shows its detail and no cart', async () => {
-    const { page, context } = await open('5007', 7007);
+    const { page, context } = await open('5007', 7007, { standIn: true });
     try {
       await page.getByTestId('app-fee-pay-button').click();
       await page
