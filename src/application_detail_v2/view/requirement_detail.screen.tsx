@@ -172,7 +172,11 @@ export function QuestionnaireWidget(props: { questions: readonly QuestionInfo[];
     <View style={styles.card} testID="questionnaire">
       <PXLText
         fontSize={PXLFontSize.small}
-        text={translate(props.status === 'missing' ? 'questionnaire' : 'requirementEvaluation')}
+        text={
+          props.status === 'missing'
+            ? translate('questionnaire')
+            : translate('requirementEvaluation')
+        }
         textAlign="start"
         textType={PXLTextType.title}
       />
@@ -402,13 +406,13 @@ export function DocAndQuestionnaireWidget(props: {
     default:
       return (
         <EmptyStateWidget
-          buttonLabel={translate(
+          buttonLabel={
             docsOnly
-              ? 'provideDocuments'
+              ? translate('provideDocuments')
               : r.status === 'rejected'
-                ? 'reviseAnswers'
-                : 'provideAnswers',
-          )}
+                ? translate('reviseAnswers')
+                : translate('provideAnswers')
+          }
           subtitle="This requirement doesn’t require user input"
           title="No information to display!"
         />
