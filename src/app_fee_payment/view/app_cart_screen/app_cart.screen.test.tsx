@@ -170,6 +170,21 @@ describe('the promo-code box', () => {
     expect(screen.getByTestId('promo-code-field-input').props.value ?? '').toBe('');
   });
 
+  it('a promo-applied payload that cannot be built is reported, and the toast still shows', async () => {
+    const sentry = new FakeErrorReportingSdk();
+    QBSentry.useSdk(sentry);
+    const odd = responseOf([
+      appItem(7, '100.00', 'usd', promotionOf('ODD', '10.00', 'usd', 'ten')),
+    ]);
+    const repo = await cartOf([appItem(7)]);
+    repo.answer('updateOrder', odd);
+    await fireEvent.changeText(screen.getByTestId('promo-code-field-input'), 'ODD');
+    await fireEvent.press(screen.getByTestId('promo-apply'));
+    await settle();
+    expect(sentry.exceptions).toHaveLength(1);
+    expect(toast.messages).toContain('Promo code applied successfully');
+  });
+
   it('a refused code shows its detail and keeps the bill', async () => {
     const repo = await cartOf([appItem(7)]);
     repo.answer('updateOrder', apiRefusal('Promo code is not valid'));
