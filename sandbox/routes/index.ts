@@ -20,6 +20,7 @@ import { remoteConfigRoutes } from './remote_config.routes';
 import { ocrRoutes } from './ocr.routes';
 import { sessionRoutes } from './session.routes';
 import { studentsRoutes } from './students.routes';
+import { studentProfileRoutes } from './student_profile.routes';
 import { storageRoutes } from './storage_routes';
 import { termsRoutes } from './terms.routes';
 import { visaRoutes } from './visa.routes';
@@ -50,6 +51,7 @@ export const routes: Route[] = [
   ...ordersRoutes,
   ...referenceRoutes,
   ...studentsRoutes,
+  ...studentProfileRoutes,
   ...ocrRoutes,
   ...termsRoutes,
   ...pushRoutes,

@@ -1,3 +1,4 @@
+import type { EducationInstitutionResponse } from '../data/model/school_attended.model';
 import {
   AddressModel,
   AttendedSchoolModel,
@@ -160,5 +161,27 @@ export class AttendedSchoolViewModel {
       other.startDate === this.startDate &&
       other.endDate === this.endDate
     );
+  }
+}
+
+/** One institution the school editor suggests. */
+export class EducationInstitutionViewModel {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly city: string | null,
+  ) {}
+
+  static fromApiResponseModel(
+    response: EducationInstitutionResponse,
+  ): EducationInstitutionViewModel[] {
+    return response.data.map((d) => new EducationInstitutionViewModel(d.id, d.name, d.city));
+  }
+
+  static getModelFromString(
+    list: readonly EducationInstitutionViewModel[],
+    name: string | null,
+  ): EducationInstitutionViewModel | null {
+    return list.find((i) => i.name === name) ?? null;
   }
 }

@@ -1,0 +1,172 @@
+import {
+  AddAttendedSchoolAPIFailure,
+  AttendedSchoolAPIFailure,
+  GradingSchemeAPIFailure,
+  ModifyStudentAPIFailure,
+} from '../core/api/qb_exception';
+import { QBSentry } from '../core/apm/qb_sentry';
+import { FakeErrorReportingSdk } from '../platform/error_reporting/error_reporting.fake';
+import { resetStudentProfile } from '../../sandbox/routes/student_profile.routes';
+import {
+  startOlderStackSandbox,
+  type OlderStackSandbox,
+} from '../../test_support/older_stack_sandbox';
+import { StudentProfile } from './data/model/student_profile.model';
+import { SchoolAttendedAPI } from './data/school_attended.api';
+import { SchoolAttendedRepository } from './data/school_attended.repository';
+import { StudentProfileAPI } from './data/student_profile.api';
+import { AttendedSchoolViewModel } from './domain/attended_school.view_model';
+
+jest.mock('expo-secure-store', () => ({}));
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+jest.mock('../platform/error_reporting/error_reporting', () => ({
+  createErrorReportingSdk: jest.fn(),
+}));
+
+let rig: OlderStackSandbox;
+let schools: SchoolAttendedRepository;
+let profiles: StudentProfileAPI;
+
+beforeAll(async () => {
+  rig = await startOlderStackSandbox();
+  QBSentry.useSdk(new FakeErrorReportingSdk());
+  await rig.signInAs('rpOwner');
+  schools = new SchoolAttendedRepository(new SchoolAttendedAPI());
+  profiles = new StudentProfileAPI();
+});
+afterAll(async () => {
+  QBSentry.useSdk(undefined);
+  await rig.close();
+});
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  rig.h.sandbox.control.reset();
+  resetStudentProfile(rig.h.sandbox.control);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const calls = () =>
+  rig.backEndCalls().map((r) => ({ method: r.method, path: r.path, body: r.body }));
+
+describe('attended schools', () => {
+  it('deleting school 7 of student 12 sends the student as a number and the school as text', async () => {
+    await schools.deleteAttendedSchool('7', 12);
+    expect(calls()).toEqual([
+      {
+        method: 'DELETE',
+        path: '/api/students/12/attended_schools/7',
+        body: {
+          data: { type: 'attended_schools', id: 12 },
+          method: 'destroy',
+          type: 'attended_schools',
+          id: '7',
+        },
+      },
+    ]);
+    // Gone already: a 404 counts as removed.
+    await expect(schools.deleteAttendedSchool('7', 12)).resolves.toBeUndefined();
+  });
+
+  it('a 500 on a delete is the school failure', async () => {
+    rig.h.sandbox.control.script({ pathPrefix: '/api/students/', times: 1, status: 500, json: {} });
+    await expect(schools.deleteAttendedSchool('7', 12)).rejects.toBeInstanceOf(
+      AttendedSchoolAPIFailure,
+    );
+  });
+
+  it('a school refused with 422 comes back with its field errors', async () => {
+    const added = await schools.addAttendedSchool(
+      1234,
+      new AttendedSchoolViewModel({ id: '-10', isNew: true, dirty: true, level: 3 }),
+    );
+    expect([added.errors?.schoolName, added.errors?.startDate, added.errors?.isAnyError()]).toEqual(
+      ["School name can't be blank", "Start date can't be blank", true],
+    );
+    const [call] = calls();
+    expect([call?.method, call?.path]).toEqual([
+      'POST',
+      '/api/mobile/v2/students/1234/attended_schools',
+    ]);
+    expect(call?.body).toMatchObject({
+      id: '-10',
+      new: true,
+      educational_institution_id: null,
+      errors: null,
+      school_address: {
+        id: null,
+        city: null,
+        country: null,
+        postal: null,
+        province: null,
+        street: null,
+      },
+    });
+  });
+
+  it('an added school gets its id; a change goes to that id', async () => {
+    const fields = { schoolName: 'Pune University', startDate: '2010-06-01', level: 3 };
+    const added = await schools.addAttendedSchool(1234, new AttendedSchoolViewModel(fields));
+    expect([added.id, added.level, added.errors?.isAnyError()]).toEqual(['100', 3, false]);
+    await schools.modifyAttendedSchool(1234, new AttendedSchoolViewModel({ ...fields, id: '100' }));
+    expect(calls()[1]).toMatchObject({
+      method: 'PUT',
+      path: '/api/mobile/v2/students/1234/attended_schools/100',
+    });
+  });
+
+  it('a change without a school id sends nothing', async () => {
+    await expect(
+      schools.modifyAttendedSchool(1234, new AttendedSchoolViewModel({ schoolName: 'x' })),
+    ).rejects.toBeInstanceOf(AttendedSchoolAPIFailure);
+    expect(calls()).toEqual([]);
+  });
+
+  it('a 500 on an add is the add failure', async () => {
+    rig.h.sandbox.control.script({
+      pathPrefix: '/api/mobile/v2/students/',
+      times: 1,
+      status: 500,
+      json: {},
+    });
+    await expect(
+      schools.addAttendedSchool(1234, new AttendedSchoolViewModel()),
+    ).rejects.toBeInstanceOf(AddAttendedSchoolAPIFailure);
+  });
+
+  it('suggestions are asked with an empty query', async () => {
+    const list = await schools.fetchEducationInstitutions('IN');
+    expect(list.map((i) => i.name)).toEqual(['Delhi Public School', 'Pune University']);
+    expect(rig.backEndCalls()[0]?.search).toBe('q=');
+  });
+});
+
+describe('profile requests', () => {
+  it('grading schemes of a country and level, in reply order', async () => {
+    const list = await profiles.fetchGradingScheme('IN', 3);
+    expect(list.map((s) => [s.name, s.active])).toEqual([
+      ['GPA out of 4', true],
+      ['Letter grades', true],
+      ['Retired percentage', false],
+    ]);
+    expect(rig.backEndCalls()[0]?.search).toBe('country_code=IN&level=3');
+  });
+
+  it('a scheme reply that is an object fails as a type error, not the scheme failure', async () => {
+    rig.h.sandbox.control.script({ pathPrefix: '/api/grades/', times: 1, json: { data: [] } });
+    const failure = profiles.fetchGradingScheme('IN', 3);
+    await expect(failure).rejects.toBeInstanceOf(TypeError);
+    await expect(failure).rejects.not.toBeInstanceOf(GradingSchemeAPIFailure);
+  });
+
+  it('an update answered 204 fails', async () => {
+    rig.h.sandbox.control.script({
+      method: 'PATCH',
+      pathPrefix: '/api/v0.1/students/',
+      times: 1,
+      status: 204,
+    });
+    await expect(profiles.modifyStudent(3045, new StudentProfile())).rejects.toBeInstanceOf(
+      ModifyStudentAPIFailure,
+    );
+  });
+});
