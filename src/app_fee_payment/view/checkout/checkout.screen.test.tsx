@@ -335,6 +335,21 @@ describe('the bill summary', () => {
   });
 });
 
+describe('the back arrow', () => {
+  it('pops to the cart, which is still there as it was', async () => {
+    await checkout(new ScriptedFeeRepository());
+    const backs = screen.getAllByTestId('app-bar-back');
+    await fireEvent.press(backs[backs.length - 1]!);
+    await settle();
+    expect(screen.queryByTestId('checkout-screen')).toBeNull();
+    expect(screen.getByTestId('cart-item-7')).toBeTruthy();
+    expect(rig!.nav.getRootState()?.routes.map((r) => r.name)).toEqual([
+      QBRouteName.dashboard,
+      QBRouteName.applicationDetail,
+    ]);
+  });
+});
+
 describe('the result button', () => {
   it('opens a fresh detail of the first listed application from the dashboard', async () => {
     const repo = new ScriptedFeeRepository().answer(
