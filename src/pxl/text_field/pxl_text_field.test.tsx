@@ -23,6 +23,23 @@ const base = (controller: TextEditingController): PXLTextFieldProps => ({
 const styleOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
 
 describe('PXLTextField', () => {
+  it.each([
+    ['its label', { label: 'Email', hint: 'you@example.com' }, 'Email'],
+    ['its hint without a label', { label: '', hint: 'Search' }, 'Search'],
+    [
+      'the name given without label or hint',
+      { label: '', hint: '', accessibilityLabel: 'Promo code' },
+      'Promo code',
+    ],
+  ])('is named by %s', async (_case, props, name) => {
+    await render(
+      <WithPXL>
+        <PXLTextFormField {...base(new TextEditingController())} {...props} isCompulsory={false} />
+      </WithPXL>,
+    );
+    expect(screen.getByTestId('f-input').props.accessibilityLabel).toBe(name);
+  });
+
   it('shows the clear icon while the box holds text, also text set by the caller, and a tap on it reports ""', async () => {
     const controller = new TextEditingController();
     const onChanged = jest.fn();

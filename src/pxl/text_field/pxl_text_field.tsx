@@ -21,6 +21,8 @@ import { useControllerText, type TextEditingController } from './text_editing_co
 import { disabledBorderColor, errorBorderColor, PXLTextFieldStyle } from './pxl_text_field_style';
 
 export interface PXLTextFieldProps {
+  /** The name read out when the field shows neither a label nor a hint. */
+  accessibilityLabel?: string;
   intent: PXLIntent;
   label: string;
   hint: string;
@@ -218,7 +220,9 @@ function Field(props: PXLTextFormFieldProps & { isForm: boolean }) {
           <TextInput
             ref={input}
             testID={testID && `${testID}-input`}
-            accessibilityLabel={props.label.length > 0 ? props.label : props.hint}
+            accessibilityLabel={
+              props.label.length > 0 ? props.label : props.hint || props.accessibilityLabel
+            }
             allowFontScaling={false}
             value={text}
             placeholder={props.hint}

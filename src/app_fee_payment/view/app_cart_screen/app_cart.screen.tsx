@@ -454,6 +454,7 @@ export function PromotionWidget({ state }: { state: AppFeePaymentState }) {
       <View style={styles.promoRow}>
         <View style={{ flex: 3 }}>
           <PXLTextFormField
+            accessibilityLabel={translate('addPromoCode')}
             controller={controller}
             hint=""
             intent={inactive ? PXLIntent.inactive : PXLIntent.secondary}
