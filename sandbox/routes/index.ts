@@ -50,8 +50,9 @@ export const routes: Route[] = [
   ...attachmentUploadRoutes,
   ...ordersRoutes,
   ...referenceRoutes,
-  ...studentsRoutes,
+  // Before the students' routes: its profiles are read by their own ids.
   ...studentProfileRoutes,
+  ...studentsRoutes,
   ...ocrRoutes,
   ...termsRoutes,
   ...pushRoutes,

@@ -50,9 +50,195 @@ const suggestions: Record<string, object[]> = {
   CA: [{ id: '11', name: 'Lakeside College', city: null }],
 };
 
+type Json = Record<string, unknown>;
+
+const person = (first: string, last: string, birthdate: string, passport: string | null) => ({
+  first_name: first,
+  middle_name: '',
+  last_name: last,
+  phone: '+91 9812345678',
+  birthdate,
+  first_language: 'Hindi',
+  country_of_citizenship: 'IN',
+  passport_number: passport,
+  passport_expiry_date: passport === null ? null : '2031-01-31',
+  gender: 'female',
+  marital_status: 'single',
+  profile_picture: null,
+  primary_email: `${first.toLowerCase()}@students.example`,
+});
+
+const home = {
+  address: { street: '4 Hill Road', city: 'Pune', province: '', postal: '', country: 'IN' },
+};
+
+/**
+ * Profiles read by the text id of the student list ("501"); their "student_id" (1234), which the
+ * school routes take, differs on purpose.
+ */
+function seededProfiles(): Map<string, Json> {
+  const complete: Json = {
+    personal_information: person('Asha', 'Rao', '2000-02-02', 'P1234567'),
+    residential_address: home,
+    education_summary: {
+      studied_level: 'undergraduate',
+      education_level_id: 3,
+      grading_scheme: 7,
+      grade: 3.5,
+      converted_grade: null,
+      education_country: 'IN',
+      graduated: true,
+      grade_scale: 4.0,
+      education_levels: [
+        { name: 'Bachelor', type: 'undergraduate', family: 'degree', rank: 3.0, id: 3 },
+      ],
+      grading_schemes: schemesOf('IN', '3'),
+    },
+    test_scores: {
+      english_exam_type: 'ielts',
+      english_exam_subtype: 'academic',
+      ielts: {
+        exam_date: '2023-04-01',
+        listening: 7.0,
+        reading: 6.5,
+        writing: 6.0,
+        speaking: 7.0,
+        total: 6.5,
+      },
+    },
+    additional_qualifications: { gre: null, gmat: null },
+    background_information: {
+      refusal_of_entry: false,
+      prior_immigration_application: null,
+      prior_removal: null,
+      prior_visit: null,
+      residing: null,
+      information_text: '',
+      has_us_study_permit: false,
+      has_ca_study_permit: false,
+      has_gb_study_permit: false,
+      has_au_study_permit: false,
+      has_ie_study_permit: false,
+    },
+    profile_picture: '',
+    student_id: 1234,
+    attended_schools: [],
+    agent_id: 1001,
+    is_interested_in_conditional_acceptance: false,
+  };
+  // Every section incomplete, yet personal information, address and summary are there.
+  const sparse: Json = {
+    personal_information: { ...person('Bina', 'Shah', '2001-03-03', null), phone: null },
+    residential_address: { address: { ...home.address, city: '' } },
+    education_summary: {
+      education_country: 'IN',
+      education_level_id: 3,
+      grading_scheme: null,
+      grade: null,
+    },
+    test_scores: {
+      english_exam_type: 'ielts',
+      english_exam_subtype: null,
+      ielts: {
+        exam_date: null,
+        listening: null,
+        reading: null,
+        writing: null,
+        speaking: null,
+        total: null,
+      },
+    },
+    additional_qualifications: null,
+    background_information: null,
+    profile_picture: null,
+    student_id: 1235,
+    attended_schools: [],
+    agent_id: 1001,
+  };
+  const withSchools: Json = {
+    ...complete,
+    personal_information: person('Chitra', 'Iyer', '1999-09-09', 'P7654321'),
+    education_summary: {
+      ...(complete.education_summary as Json),
+      grading_scheme: 8,
+      grade: 'B',
+    },
+    student_id: 1236,
+    attended_schools: [
+      {
+        has_graduated: true,
+        date_graduated: '2017-05-31',
+        degree_awarded: true,
+        degree_name: 'HSC',
+        start_date: '2015-06-01',
+        end_date: '2017-05-31',
+        id: '77',
+        language: 'English',
+        level: 1,
+        school_name: 'Delhi Public School',
+        new: false,
+        dirty: false,
+        educational_institution_id: 1,
+        school_address: {
+          id: '9',
+          city: 'New Delhi',
+          country: 'IN',
+          postal: '',
+          province: '',
+          street: '',
+        },
+        errors: [],
+      },
+    ],
+  };
+  return new Map([
+    ['501', complete],
+    ['502', sparse],
+    ['503', withSchools],
+  ]);
+}
+
+const knownCountries = new Set(['IN', 'CA', 'GB', 'US', 'AU', 'IE', 'MX']);
+
+/** Merges what was sent into what is stored; a null sent leaves the stored value as it was. */
+function merge(stored: unknown, sent: unknown): unknown {
+  if (sent === null || sent === undefined) return stored;
+  const isObj = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+  if (!isObj(sent) || !isObj(stored)) return sent;
+  const out: Json = { ...stored };
+  for (const [key, value] of Object.entries(sent)) out[key] = merge(stored[key], value);
+  return out;
+}
+
+/** Field messages in the reply's shape; nothing is stored when there are any. */
+function profileErrors(sent: Json): Json | null {
+  const personal = sent.personal_information as Json | null | undefined;
+  const address = (sent.residential_address as Json | null | undefined)?.address as
+    | Json
+    | null
+    | undefined;
+  const personalErrors: Json = {};
+  const addressErrors: Json = {};
+  if (personal && personal.last_name === '') personalErrors.last_name = "Last name can't be blank";
+  if (address && typeof address.country === 'string' && !knownCountries.has(address.country)) {
+    addressErrors.country = 'Country is unknown';
+  }
+  const any = Object.keys(personalErrors).length + Object.keys(addressErrors).length > 0;
+  if (!any) return null;
+  return {
+    personal_information: Object.keys(personalErrors).length > 0 ? personalErrors : null,
+    residential_address: Object.keys(addressErrors).length > 0 ? { address: addressErrors } : null,
+    profile: null,
+    background_information: null,
+    education_summary: null,
+    error_msg: null,
+  };
+}
+
 interface SchoolStore {
   schools: Map<string, Record<string, unknown>>;
   nextId: number;
+  profiles: Map<string, Json>;
 }
 
 const stores = new WeakMap<SandboxControl, SchoolStore>();
@@ -61,7 +247,11 @@ function storeOf(control: SandboxControl): SchoolStore {
   let store = stores.get(control);
   if (!store) {
     // School 7 of student 12 exists from the start, for removal.
-    store = { schools: new Map([['12/7', { id: '7', school_name: 'Lakeside' }]]), nextId: 100 };
+    store = {
+      schools: new Map([['12/7', { id: '7', school_name: 'Lakeside' }]]),
+      nextId: 100,
+      profiles: seededProfiles(),
+    };
     stores.set(control, store);
   }
   return store;
@@ -110,6 +300,32 @@ function saveSchool(ctx: RouteContext, studentId: string, schoolId: string | nul
  * The profile's grading schemes, attended schools and institution suggestions.
  */
 export const studentProfileRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: /^\/api\/mobile\/v2\/students\/(50[1-3])$/,
+    handle: async (ctx) => {
+      if (!(await signedIn(ctx))) return;
+      sendJson(ctx.res, 200, { profile: storeOf(ctx.control).profiles.get(ctx.match?.[1] ?? '') });
+    },
+  },
+  {
+    method: 'PATCH',
+    path: /^\/api\/v0\.1\/students\/(50[1-3])$/,
+    handle: async (ctx) => {
+      if (!(await signedIn(ctx))) return;
+      const body = jsonObject(ctx);
+      const sent = body?.profile;
+      if (typeof sent !== 'object' || sent === null || Array.isArray(sent)) {
+        return sendJson(ctx.res, 400, { errors: [{ detail: '"profile" is expected' }] });
+      }
+      const errors = profileErrors(sent as Json);
+      if (errors !== null) return sendJson(ctx.res, 200, { errors, changed: false });
+      const profiles = storeOf(ctx.control).profiles;
+      const id = ctx.match?.[1] ?? '';
+      profiles.set(id, merge(profiles.get(id), sent) as Json);
+      sendJson(ctx.res, 200, { errors: {}, changed: true });
+    },
+  },
   {
     method: 'GET',
     path: '/api/grades/grading_schemes',

@@ -11,7 +11,17 @@ import {
   startOlderStackSandbox,
   type OlderStackSandbox,
 } from '../../test_support/older_stack_sandbox';
-import { StudentProfile } from './data/model/student_profile.model';
+import {
+  BackgroundInformation,
+  StudentPersonalInfo,
+  StudentProfile,
+} from './data/model/student_profile.model';
+import { BackgroundInfoUtils } from './domain/background_info_utils';
+import {
+  isEducationHistoryComplete,
+  isGeneralInformationComplete,
+  isTestScoresComplete,
+} from './domain/profile_completeness';
 import { SchoolAttendedAPI } from './data/school_attended.api';
 import { SchoolAttendedRepository } from './data/school_attended.repository';
 import { StudentProfileAPI } from './data/student_profile.api';
@@ -168,5 +178,51 @@ describe('profile requests', () => {
     await expect(profiles.modifyStudent(3045, new StudentProfile())).rejects.toBeInstanceOf(
       ModifyStudentAPIFailure,
     );
+  });
+});
+
+describe('seeded profiles', () => {
+  it('are read by the list id, carry another student id, and the sparse one is incomplete', async () => {
+    const complete = (await profiles.fetchStudentInfo('501')).profile;
+    const sparse = (await profiles.fetchStudentInfo('502')).profile;
+    const withSchools = (await profiles.fetchStudentInfo('503')).profile;
+    expect([complete.studentId, sparse.studentId, withSchools.studentId]).toEqual([
+      1234, 1235, 1236,
+    ]);
+    const tags = (p: StudentProfile) => [
+      isGeneralInformationComplete(p.personalInformation, p.residentialAddress?.address),
+      isEducationHistoryComplete(p.educationSummary),
+      isTestScoresComplete(p.testScores, p.additionalQualifications),
+      BackgroundInfoUtils.isStatusComplete(p.backgroundInformation),
+    ];
+    expect(tags(complete)).toEqual([true, true, true, true]);
+    expect(tags(sparse)).toEqual([false, false, false, false]);
+    expect(withSchools.attendedSchools?.map((s) => s.id)).toEqual(['77']);
+  });
+
+  it('an update merges what is sent, leaving the parts sent as null', async () => {
+    const reply = await profiles.modifyStudent(
+      502,
+      new StudentProfile({
+        backgroundInformation: new BackgroundInformation({ refusalOfEntry: false }),
+      }),
+    );
+    expect(reply.changed).toBe(true);
+    const body = rig.backEndCalls()[0]?.body as { profile: Record<string, unknown> };
+    expect(body.profile.personal_information).toBeNull();
+    const after = (await profiles.fetchStudentInfo('502')).profile;
+    expect(after.personalInformation?.firstName).toBe('Bina');
+    expect(BackgroundInfoUtils.isStatusComplete(after.backgroundInformation)).toBe(true);
+  });
+
+  it('an empty last name is refused with its field message, and nothing is stored', async () => {
+    const reply = await profiles.modifyStudent(
+      501,
+      new StudentProfile({ personalInformation: new StudentPersonalInfo({ lastName: '' }) }),
+    );
+    expect(reply.changed).toBe(false);
+    expect(reply.errors.personalInformation?.lastName).toBe("Last name can't be blank");
+    const after = (await profiles.fetchStudentInfo('501')).profile;
+    expect(after.personalInformation?.lastName).toBe('Rao');
   });
 });
