@@ -1,3 +1,4 @@
+import { agenciesRoutes } from './agencies.routes';
 import { applicationsRoutes } from './applications.routes';
 import { chatRoutes } from './chat.routes';
 import { collectorRoutes } from './collector.routes';
@@ -43,6 +44,7 @@ export const routes: Route[] = [
   ...sessionRoutes,
   ...applicationsRoutes,
   ...homeCountsRoutes,
+  ...agenciesRoutes,
   ...notificationsRoutes,
   ...visaRoutes,
   ...intakesRoutes,
