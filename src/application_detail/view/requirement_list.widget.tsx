@@ -7,7 +7,6 @@ import { FileViewWidget } from '../../core/ui/pdf_viewer/file_view_widget';
 import { QBToast } from '../../core/ui/toast/qb_toast';
 import { CustomHtmlWidget } from '../../core/ui/widgets/custom_html_widget';
 import { QBTooltip } from '../../core/ui/widgets/qb_tooltip';
-import { QBCardWidget } from '../../core/ui/widgets/small_widgets';
 import { translate } from '../../core/util/string_extension';
 import { useBloc, useBlocSelector, useBlocState } from '../../lib/bloc';
 import { PXLButton } from '../../pxl/button/pxl_button';
@@ -89,7 +88,8 @@ function RequirementCard(
   };
   const id = requirement.requirementId;
   return (
-    <QBCardWidget testID={`requirement-card-${id}`}>
+    // A plain bordered view: a card without an action would mark its controls disabled on the web.
+    <View style={styles.cardFrame} testID={`requirement-card-${id}`}>
       <View style={styles.card}>
         <Pressable
           accessibilityRole="button"
@@ -161,7 +161,7 @@ function RequirementCard(
           </View>
         )}
       </View>
-    </QBCardWidget>
+    </View>
   );
 }
 
@@ -348,6 +348,12 @@ function FileSizeRow({ fileTypes }: { fileTypes: readonly string[] }) {
 
 const styles = StyleSheet.create({
   list: { gap: 12 },
+  cardFrame: {
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#D7DAE8',
+    borderRadius: 8,
+  },
   card: { padding: 12, gap: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
