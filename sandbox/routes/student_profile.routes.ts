@@ -301,6 +301,27 @@ function saveSchool(ctx: RouteContext, studentId: string, schoolId: string | nul
  */
 export const studentProfileRoutes: Route[] = [
   {
+    // The signed-in student's own profile, by the user id of the session.
+    method: 'GET',
+    path: /^\/api\/v0\.1\/students\/(\d+)$/,
+    handle: async (ctx) => {
+      const user = await userOf(ctx, bearerToken(ctx));
+      if (user === null) return;
+      if (user.me.data.id !== ctx.match?.[1] || user.me.data.attributes.role !== 'student') {
+        return sendJson(ctx.res, 404, { errors: [{ status: '404', detail: 'Student not found' }] });
+      }
+      sendJson(ctx.res, 200, {
+        profile: {
+          id: 2002,
+          student_id: 2002,
+          personal_information: person('Sofia', 'Student', '1998-05-01', 'S1234567'),
+          profile_picture: null,
+          residential_address: home,
+        },
+      });
+    },
+  },
+  {
     method: 'GET',
     path: /^\/api\/mobile\/v2\/students\/(50[1-3])$/,
     handle: async (ctx) => {

@@ -1,9 +1,13 @@
 import {
+  AddStudentAPIFailure,
   AddAttendedSchoolAPIFailure,
   AttendedSchoolAPIFailure,
   GradingSchemeAPIFailure,
   ModifyStudentAPIFailure,
 } from '../core/api/qb_exception';
+import { AddStudentRequestInfo } from '../rp_student/data/model/add_student_request.model';
+import { QBEndpoint } from '../core/api/qb_endpoint';
+import { QBHttp } from '../core/api/qb_http';
 import { QBSentry } from '../core/apm/qb_sentry';
 import { FakeErrorReportingSdk } from '../platform/error_reporting/error_reporting.fake';
 import { resetStudentProfile } from '../../sandbox/routes/student_profile.routes';
@@ -168,6 +172,19 @@ describe('profile requests', () => {
     await expect(failure).rejects.not.toBeInstanceOf(GradingSchemeAPIFailure);
   });
 
+  it('a create answered 201 fails, though the student was made', async () => {
+    rig.h.sandbox.control.script({
+      method: 'POST',
+      path: '/api/v2/students',
+      times: 1,
+      status: 201,
+      json: { data: { id: '1', type: 'students', attributes: { id: 1 } } },
+    });
+    await expect(
+      profiles.addStudent(new AddStudentRequestInfo({ email: 'a@b.example', firstName: 'A' })),
+    ).rejects.toBeInstanceOf(AddStudentAPIFailure);
+  });
+
   it('an update answered 204 fails', async () => {
     rig.h.sandbox.control.script({
       method: 'PATCH',
@@ -224,5 +241,24 @@ describe('seeded profiles', () => {
     expect(reply.errors.personalInformation?.lastName).toBe("Last name can't be blank");
     const after = (await profiles.fetchStudentInfo('501')).profile;
     expect(after.personalInformation?.lastName).toBe('Rao');
+  });
+});
+
+describe("a student's own profile", () => {
+  afterAll(() => rig.signInAs('rpOwner'));
+
+  it('is served to that student only', async () => {
+    class Reader extends QBHttp {
+      read = (id: string) => this.apiCall('GET', QBEndpoint.studentDetailEndpoint(id));
+    }
+    const reader = new Reader();
+    expect((await reader.read('2002')).statusCode).toBe(404);
+    await rig.signInAs('student');
+    const own = await reader.read('2002');
+    expect(own.statusCode).toBe(200);
+    expect(JSON.parse(own.body)).toMatchObject({
+      profile: { student_id: 2002, residential_address: { address: { city: 'Pune' } } },
+    });
+    expect((await reader.read('2003')).statusCode).toBe(404);
   });
 });
