@@ -34,6 +34,7 @@ import { navigatorOf } from './navigator_adapter';
 import { QBRouteName, type RootParamList } from './route_names';
 import { QBWebView } from '../webview/qb_web_view';
 import { ApplicationDetailStack } from './application_detail_stack';
+import { StudentDetailRoutePage } from '../../rp_student/view/student_detail_route_page';
 import { RouteVisibility } from './screen_frame';
 import { browserRouteChanged, startBrowserBack } from './system_back';
 import {
@@ -148,6 +149,7 @@ const pages = {
   notifications: framed(StudentNotificationRoutePage, QBRouteName.notifications),
   visaCalculator: framed(VisaCalculatorRoutePage, QBRouteName.visaCalculator),
   visaCalculatorOutput: framed(VisaCalculatorOutputRoutePage, QBRouteName.visaCalculatorOutput),
+  studentDetail: framed(StudentDetailRoutePage, QBRouteName.studentDetail),
 };
 
 /** The name of the root route on screen; route names are the addresses the browser shows. */
@@ -210,6 +212,7 @@ export function QBRootNavigator({ home }: QBRootNavigatorProps) {
           component={pages.visaCalculatorOutput}
           name={QBRouteName.visaCalculatorOutput}
         />
+        <Stack.Screen component={pages.studentDetail} name={QBRouteName.studentDetail} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -26,6 +26,7 @@ export const QBRouteName = {
   notifications: '/notifications',
   visaCalculator: '/visa_calculator',
   visaCalculatorOutput: '/visa_calculator_output',
+  studentDetail: '/student_detail',
 } as const;
 
 export type QBRouteNameValue = (typeof QBRouteName)[keyof typeof QBRouteName];
@@ -53,4 +54,14 @@ export type RootParamList = {
   '/notifications': undefined;
   '/visa_calculator': VisaCalculatorRouteArgs | undefined;
   '/visa_calculator_output': VisaCalculatorOutputRouteArgs;
+  '/student_detail': StudentDetailRouteArgs;
 };
+
+/** One student of the agency, as the student detail opens. */
+export interface StudentDetailRouteArgs {
+  readonly id: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly profilePictureUrl: string | null;
+  readonly email: string;
+}

@@ -1,14 +1,16 @@
+import { QBRouteName } from '../../core/routes/route_names';
 import { Application } from '../../core/ui/keys/application.keys';
-import { devLog } from '../../lib/dev_log';
 import type { Students } from '../../rp_setting/data/model/students.model';
 
-/**
- * Opens a student's detail screen on the root navigator. The screen comes with the profile and
- * applications tabs; until then this only says which student would open.
- */
+/** Opens a student's detail screen on the root navigator, above the dashboard. */
 export const StudentDetailNavigation = {
   push(student: Students): void {
-    if (Application.navigatorKey.currentState === undefined) return;
-    devLog(`[StudentDetail] ${student.id}`);
+    Application.navigatorKey.pushNamed(QBRouteName.studentDetail, {
+      id: student.id,
+      firstName: student.firstName,
+      lastName: student.lastName,
+      profilePictureUrl: student.profilePictureUrl,
+      email: student.email,
+    });
   },
 };
