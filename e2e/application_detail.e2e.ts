@@ -14,6 +14,7 @@ const tokenKey = '__qbDocumentPageToken';
 describe('the application detail in the browser against the sandbox (390 × 844)', () => {
   let browser: Browser;
   let accessToken: string;
+  let partnerToken: string;
 
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -21,6 +22,7 @@ describe('the application detail in the browser against the sandbox (390 × 844)
     const trusting = await fetchTrusting(readFileSync(certPath, 'utf8'));
     try {
       accessToken = (await obtainTokens(trusting.fetch, origin, 'student')).accessToken;
+      partnerToken = (await obtainTokens(trusting.fetch, origin, 'rpOwner')).accessToken;
     } finally {
       await trusting.close();
     }
@@ -39,14 +41,18 @@ describe('the application detail in the browser against the sandbox (390 × 844)
     });
   });
 
-  async function open(legacyId: string, phone?: PhonePage): Promise<PhonePage> {
+  async function open(
+    legacyId: string,
+    phone?: PhonePage,
+    token: string = accessToken,
+  ): Promise<PhonePage> {
     const opened = phone ?? (await newPhonePage(browser));
     if (!phone) {
       await opened.context.addInitScript(
         ([key, token]) => {
           (globalThis as Record<string, unknown>)[key] = token;
         },
-        [tokenKey, accessToken] as const,
+        [tokenKey, token] as const,
       );
     }
     await opened.page.goto(`${e2eSandbox().url}?application_detail=1`);
@@ -70,6 +76,35 @@ describe('the application detail in the browser against the sandbox (390 × 844)
       await page.getByText('Notes').click();
       await shown(page, 'notes-list');
       await expect(page.getByText('Offer letter').isVisible()).resolves.toBe(true);
+      expect(errors.pageErrors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a partner views the offered PDF of the older layout: fetched from storage and shown', async () => {
+    const { page, context, errors } = await open('5001', undefined, partnerToken);
+    try {
+      await shown(page, 'application-basic-view');
+      await page.getByTestId('stage-header-1').click();
+      await shown(page, 'offered-file-77');
+      const tab = context.waitForEvent('page', { timeout: 20_000 });
+      await page.getByTestId('offered-file-77').click();
+      const viewed = await tab;
+      expect(viewed.url()).toMatch(/^blob:/);
+      // The whole stored file is shown, not an error body.
+      const bytes = await viewed.evaluate(async () => {
+        const body = new Uint8Array(await (await fetch(location.href)).arrayBuffer());
+        return { size: body.length, head: String.fromCharCode(...body.slice(0, 5)) };
+      });
+      expect(bytes).toEqual({ size: 102400, head: '%PDF-' });
+      await viewed.close();
+      const requests = (await e2eSandboxClient().log()).requests;
+      expect(requests.some((r) => r.path === '/files/77/download')).toBe(true);
+      expect(
+        requests.some((r) => r.path.startsWith('/__files/attachment-8001-') && r.method === 'GET'),
+      ).toBe(true);
+      await expect(page.getByText('Something went wrong.').count()).resolves.toBe(0);
       expect(errors.pageErrors).toEqual([]);
     } finally {
       await context.close();

@@ -115,14 +115,17 @@ function seededAttachments(objects: Map<string, StorageObject>): Map<string, str
     const resource = entry as {
       id?: string;
       type?: string;
-      attributes?: { file_name?: string; file_size?: number };
+      attributes?: { file_name?: string; file_size?: number; link?: string };
     };
     const name = resource.attributes?.file_name;
     const size = resource.attributes?.file_size;
     if (resource.id === undefined || name === undefined || typeof size !== 'number') continue;
     const key = `attachment-${resource.id}-${name}`;
     objects.set(key, objectFor(name, size));
+    // An offered file is fetched through its own download link, by the id in that link.
+    const offered = /^\/files\/([A-Za-z0-9_-]+)\/download$/.exec(resource.attributes?.link ?? '');
     attachments.set(resource.id, key);
+    if (offered?.[1] !== undefined) attachments.set(offered[1], key);
   }
   return attachments;
 }
