@@ -1,11 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { NotificationBellButton } from '../../notification/view/notification_bell';
 import { PXLText } from '../../pxl/pxl_text';
 import { PXLFontSize, PXLTextType } from '../../pxl/pxl_typography';
-import type { PrefModel } from '../../utils/pref/pref.model';
 
-// The tab pages and the student's home until their features land.
+// The recruitment partner's home until its feature lands.
 
 function Title({ text }: { text: string }) {
   return (
@@ -39,46 +37,6 @@ export function RPHomeScreen({
         </Pressable>
       </View>
     </ScrollView>
-  );
-}
-
-export function RpApplicationsScreen({ fromHome }: { fromHome: boolean }) {
-  return (
-    <View style={styles.page} testID="rp-applications-screen">
-      <Title text="Applications" />
-      <PXLText
-        fontSize={PXLFontSize.small}
-        text={fromHome ? 'Filtered from home' : 'All applications'}
-        textType={PXLTextType.body}
-      />
-    </View>
-  );
-}
-
-export function RPStudentScreen({ fromHome }: { fromHome: boolean }) {
-  return (
-    <View style={styles.page} testID="rp-students-screen">
-      <Title text="Students" />
-      <PXLText
-        fontSize={PXLFontSize.small}
-        text={fromHome ? 'Filtered from home' : 'All students'}
-        textType={PXLTextType.body}
-      />
-    </View>
-  );
-}
-
-export function StudentDashboardScreen({
-  prefModel,
-}: {
-  prefModel: PrefModel;
-  firstPageSize?: number;
-}) {
-  return (
-    <View style={styles.page} testID="student-dashboard-screen">
-      <NotificationBellButton />
-      <Title text={prefModel.fullName ? `Welcome, ${prefModel.fullName}` : 'Welcome'} />
-    </View>
   );
 }
 
