@@ -134,7 +134,7 @@ describe('remote-configured services (390 × 844)', () => {
     await phone.context.addInitScript(() => {
       window.localStorage.setItem(
         'quillbrook.pref.com_quillbrook_push_notification_payload',
-        JSON.stringify({ type: 'application', data: { applicationId: '4242' } }),
+        JSON.stringify({ type: 'application', data: { applicationId: '5001' } }),
       );
     });
     await page.clock.install();

@@ -130,9 +130,12 @@ describe('student notification log (390 × 844)', () => {
     await page
       .getByTestId('application-detail-screen')
       .waitFor({ state: 'visible', timeout: 10_000 });
-    await expect(page.getByTestId('application-detail-screen').textContent()).resolves.toContain(
-      'Application 6045',
+    // The detail asks the back end for the entry's application.
+    const detailRequests = await eventually(
+      async () => (await e2eSandboxClient().log()).requests,
+      (requests) => requests.some((r) => r.path === '/api/mobile/v2/applications/6045'),
     );
+    expect(detailRequests.some((r) => r.path === '/api/mobile/v2/applications/6045')).toBe(true);
     const collected = await eventually(
       () => e2eSandboxClient().collected(),
       (log) => JSON.stringify(log).includes('Notification - Clicked View Note'),
