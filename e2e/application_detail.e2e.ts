@@ -191,6 +191,39 @@ describe('the application detail in the browser against the sandbox (390 × 844)
     }
   });
 
+  it('a hybrid requirement answered on the front-end form goes to review once the page closes', async () => {
+    const { page, context, errors } = await open('6001');
+    try {
+      await shown(page, 'new-requirement-view');
+      await page.getByTestId('status-group-header-missing').click();
+      await page.getByTestId('requirement-action-nr-5').click();
+      await shown(page, 'web-view-stand-in');
+      const url = await page.getByTestId('web-view-url').textContent();
+      expect(url).toBe(`${e2eSandbox().origin}/applications/6001/requirements/nr-5/form`);
+
+      // The page the web view shows, signed in with the same browser session.
+      const form = await context.newPage();
+      await form.goto(url!);
+      await form.getByLabel('Where would you like to live?').fill('Near the campus');
+      await form.getByRole('button', { name: 'Submit answers' }).click();
+      await form.getByText('Your answers were submitted.').waitFor({ timeout: 10_000 });
+      await form.close();
+
+      await page.getByTestId('web-view-stand-in').getByRole('button').first().click();
+      await shown(page, 'new-requirement-view');
+      const reviewing = page.getByTestId('status-group-header-reviewing');
+      await reviewing.filter({ hasText: 'In review by Quillbrook (2)' }).waitFor({
+        timeout: 15_000,
+      });
+      await reviewing.click();
+      await shown(page, 'requirement-card-v2-nr-5');
+      await expect(page.getByTestId('requirement-action-nr-5').count()).resolves.toBe(0);
+      expect(errors.pageErrors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   /** Opens the provide page of "Proof of funds" and picks a small PDF. */
   async function pickForProofOfFunds(page: Page) {
     await shown(page, 'new-requirement-view');

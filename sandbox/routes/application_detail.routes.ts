@@ -241,6 +241,42 @@ async function patchRequirement(ctx: RouteContext): Promise<void> {
   sendJson(ctx.res, 200, { data: resource(requirement) });
 }
 
+/** A form component of a newer requirement, as the front end's form shows it. */
+export interface FormQuestion {
+  key: string;
+  type: string;
+  label: string;
+}
+
+/** The questions (no file components) of a requirement of `newerDetail`, or null for none. */
+export function answerableRequirement(
+  control: SandboxControl,
+  legacyId: number,
+  requirementId: string,
+): { title: string; questions: FormQuestion[] } | null {
+  if (legacyId !== newerDetail.legacyId) return null;
+  const requirement = storeOf(control).requirements.find((r) => r.id === requirementId);
+  if (requirement?.type !== 'application_hybrid_requirement') return null;
+  const definition = requirement.attributes.form_definition as
+    | { components?: FormQuestion[] }
+    | undefined;
+  const questions = (definition?.components ?? []).filter((c) => c.type !== 'file');
+  return { title: requirement.title, questions };
+}
+
+/** Keeps the answers given on the front end's form; the requirement goes to review. */
+export function storeFormAnswers(
+  control: SandboxControl,
+  requirementId: string,
+  answers: { key: string; value: string }[],
+): void {
+  const requirement = storeOf(control).requirements.find((r) => r.id === requirementId);
+  if (!requirement) return;
+  requirement.attributes = { ...requirement.attributes, extraAnswers: answers };
+  requirement.status = 'reviewing';
+  requirement.etag += 1;
+}
+
 async function uploadRequest(ctx: RouteContext): Promise<void> {
   if (!(await signedIn(ctx))) return;
   const attributes = (readJson(ctx)?.data as { type?: unknown; attributes?: Json } | undefined)

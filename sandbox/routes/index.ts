@@ -1,4 +1,5 @@
 import { agenciesRoutes } from './agencies.routes';
+import { answersFormRoutes } from './answers_form.routes';
 import { applicationsRoutes } from './applications.routes';
 import { chatRoutes } from './chat.routes';
 import { collectorRoutes } from './collector.routes';
@@ -49,6 +50,7 @@ export const routes: Route[] = [
   ...visaRoutes,
   ...intakesRoutes,
   ...applicationDetailRoutes,
+  ...answersFormRoutes,
   ...attachmentUploadRoutes,
   ...ordersRoutes,
   ...referenceRoutes,

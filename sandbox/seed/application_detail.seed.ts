@@ -391,5 +391,20 @@ export function newerRequirements(): NewerRequirement[] {
         ],
       },
     },
+    // Answered on the front end's form (see the answers form routes).
+    {
+      id: 'nr-5',
+      type: 'application_hybrid_requirement',
+      status: 'missing',
+      title: 'Housing preferences',
+      linked: null,
+      attributes: {
+        form_definition: {
+          components: [
+            { key: 'housing', type: 'textarea', label: 'Where would you like to live?' },
+          ],
+        },
+      },
+    },
   ];
 }

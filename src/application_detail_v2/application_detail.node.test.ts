@@ -187,7 +187,7 @@ describe('the newer layout', () => {
       ]),
     ).toEqual([
       ['rejected', ['Bank statements'], true, false],
-      ['missing', ['Proof of funds'], true, false],
+      ['missing', ['Proof of funds', 'Housing preferences'], true, false],
       ['reviewing', ['Language test'], true, false],
       ['approved', ['Personal statement'], true, false],
     ]);
