@@ -1,17 +1,1 @@
-import type { ComponentType } from 'react';
-import { Platform } from 'react-native';
-
-/**
- * The add-student page of test web builds, when the address asks for it ("?addStudent=1"). The
- * build setting is inlined, so a product build drops the page and everything it imports.
- */
-export function loadAddStudentPage(): ComponentType | null {
-  if (process.env.EXPO_PUBLIC_QB_KIT_PAGE === '1') {
-    if (Platform.OS !== 'web') return null;
-    const location = (globalThis as { location?: { search?: string } }).location;
-    if (!/(^|[?&])addStudent=1(&|$)/.test(location?.search?.replace(/^\?/, '') ?? '')) return null;
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return (require('./add_student_page') as typeof import('./add_student_page')).AddStudentPage;
-  }
-  return null;
-}
+export * from '../add_student_page_gate';
