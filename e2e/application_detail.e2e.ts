@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 
 import { sandboxRequest } from '../sandbox/control_client';
-import { obtainTokens } from '../sandbox/testing/oidc_sign_in';
+import { obtainTokens } from '../test_support/oidc_sign_in';
 import { fetchTrusting } from '../src/platform/http/node_ca_fetch';
 import { launchBrowser, newPhonePage, type PhonePage } from './harness';
 import { e2eSandbox, e2eSandboxClient } from './sandbox_env';

@@ -3,7 +3,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { loadAttachmentsPage } from './application_detail/view_v2/attachments/attachments_page_gate';
-import { loadApplicationDetailPage } from './application_detail_v2/view/testing/application_detail_page_gate';
+import { loadApplicationDetailPage } from './application_detail_v2/view/application_detail_page_gate';
 import { QBErrorBoundary } from './core/routes/error_boundary';
 import { loadFileViewPage } from './core/file_manager/view/file_view_page_gate';
 import { loadDocumentPage } from './core/ui/pdf_viewer/document_page_gate';
@@ -13,9 +13,9 @@ import { markFirstFrameDrawn } from './lib/first_frame';
 import { loadBareNotificationListPage } from './notification/view/bare_notification_list_page_gate';
 import { lockPortraitUp } from './platform/orientation/orientation';
 import { loadKitPage } from './pxl/kit/kit_gate';
-import { loadFeePaymentPage } from './app_fee_payment/view/testing/fee_payment_page_gate';
+import { loadFeePaymentPage } from './app_fee_payment/view/fee_payment_page_gate';
 import { QuillbrookApp } from './quillbrook_app';
-import { loadAddStudentPage } from './rp_student/view/testing/add_student_page_gate';
+import { loadAddStudentPage } from './rp_student/view/add_student_page_gate';
 
 type Startup =
   | { readonly phase: 'starting' }

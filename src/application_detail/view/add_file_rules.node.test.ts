@@ -1,4 +1,4 @@
-import { olderRequirement } from '../../application_detail_v2/view/testing/detail_seeds';
+import { olderRequirement } from '../../../test_support/detail_seeds';
 import { RequirementAttachmentUploadModel } from '../domain/model/application_requirement/requirement_attachment_upload.model';
 import { addFileButtonState, hasSeeMore } from './add_file_rules';
 

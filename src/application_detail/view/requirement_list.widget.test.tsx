@@ -17,7 +17,7 @@ import {
   recordingAnalytics,
   type DetailServices,
   type RequirementSeed,
-} from '../../application_detail_v2/view/testing/detail_test_kit';
+} from '../../../test_support/detail_test_kit';
 import { onTapAdditionalAttachmentItem } from '../../application_detail_v2/view/requirement_links';
 import { RequirementAttachmentUploadModel } from '../domain/model/application_requirement/requirement_attachment_upload.model';
 import { ApplicationStagesListWidget } from './application_stages_list.widget';

@@ -28,7 +28,7 @@ import {
   recordingAnalytics,
   type DetailServices,
   type ModelSeed,
-} from './testing/detail_test_kit';
+} from '../../../test_support/detail_test_kit';
 
 const hour = 3_600_000;
 const now = Date.UTC(2026, 11, 27, 9, 0, 0);

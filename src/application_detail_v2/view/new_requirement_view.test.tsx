@@ -31,7 +31,7 @@ import {
   makeServices,
   Providers,
   type DetailServices,
-} from './testing/detail_test_kit';
+} from '../../../test_support/detail_test_kit';
 import { answersFormUrl } from './web_form';
 
 type Json = Record<string, unknown>;

@@ -26,7 +26,11 @@ import { AppRequirementState } from '../domain/app_requirement.state';
 import { ApplicationRequirementVM } from '../domain/viewmodel/requirement/application_requirement.viewmodel';
 import { DetailPageStack, useDetailPages } from './detail_pages';
 import { ProvideDocumentScreens } from './provide_document.screen';
-import { makeServices, Providers, type DetailServices } from './testing/detail_test_kit';
+import {
+  makeServices,
+  Providers,
+  type DetailServices,
+} from '../../../test_support/detail_test_kit';
 
 type Json = Record<string, unknown>;
 

@@ -29,7 +29,11 @@ import {
   RequirementAnswerWidget,
   RequirementDetailScreen,
 } from './requirement_detail.screen';
-import { makeServices, Providers, type DetailServices } from './testing/detail_test_kit';
+import {
+  makeServices,
+  Providers,
+  type DetailServices,
+} from '../../../test_support/detail_test_kit';
 
 jest.mock('../../core/ui/pdf_viewer/pdf_viewer_widget', () => ({
   PdfViewerWidget: () => null,

@@ -21,7 +21,7 @@ import {
   responseOf,
   settle,
   type Rig,
-} from '../testing/fee_screen_rig';
+} from '../../../../test_support/fee_screen_rig';
 
 let toast: FakeSystemToast;
 let sheet: FakePaymentSheetSdk;

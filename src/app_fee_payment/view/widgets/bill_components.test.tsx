@@ -6,7 +6,7 @@ import { AppLocalizations } from '../../../global_config/app_localizations';
 import { WithPXL } from '../../../../test_support/pxl_test_provider';
 import { Promotion } from '../../domain/model/promotion.model';
 import { CurrencyValue } from '../app_cart_screen/currency_value.model';
-import { listed } from '../testing/fee_screen_rig';
+import { listed } from '../../../../test_support/fee_screen_rig';
 import { ExchangeRatesWidget, PromoCodeRowWidget } from './bill_components';
 import { StudentBasicViewWrapperWidget } from './student_basic_view';
 

@@ -11,68 +11,62 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppFeePaymentAPI } from '../../../app_fee_payment/data/app_fee_payment.api';
-import { AppFeePaymentRepository } from '../../../app_fee_payment/data/app_fee_payment.repository';
-import { AppFeePaymentBloc } from '../../../app_fee_payment/domain/bloc/app_fee_payment.bloc';
-import { FinishedUploadHandler, type UploadItemRow } from '../../../base/app/upload_listener';
-import { QBEndpoint } from '../../../core/api/qb_endpoint';
-import { QBHttp } from '../../../core/api/qb_http';
-import { TokenCubit } from '../../../core/api/token/token.cubit';
-import type { TokenManager } from '../../../core/api/token/token_manager';
-import { QBHttpRequester } from '../../../core/api/v2/qb_http_requester';
-import { QBHttpV2 } from '../../../core/api/v2/qb_http_v2';
-import { AppRequirementFeatureFlag } from '../../../core/feature_flag/flags/app_requirement_feature_flag';
-import { ApplicationRequirementFileViewFeatureFlag } from '../../../core/feature_flag/flags/application_requirement_file_view_feature_flag';
-import { FeePaymentFeatureFlag } from '../../../core/feature_flag/flags/fee_payment_feature_flag';
+import { AppFeePaymentAPI } from '../../app_fee_payment/data/app_fee_payment.api';
+import { AppFeePaymentRepository } from '../../app_fee_payment/data/app_fee_payment.repository';
+import { AppFeePaymentBloc } from '../../app_fee_payment/domain/bloc/app_fee_payment.bloc';
+import { FinishedUploadHandler, type UploadItemRow } from '../../base/app/upload_listener';
+import { QBEndpoint } from '../../core/api/qb_endpoint';
+import { QBHttp } from '../../core/api/qb_http';
+import { TokenCubit } from '../../core/api/token/token.cubit';
+import type { TokenManager } from '../../core/api/token/token_manager';
+import { QBHttpRequester } from '../../core/api/v2/qb_http_requester';
+import { QBHttpV2 } from '../../core/api/v2/qb_http_v2';
+import { AppRequirementFeatureFlag } from '../../core/feature_flag/flags/app_requirement_feature_flag';
+import { ApplicationRequirementFileViewFeatureFlag } from '../../core/feature_flag/flags/application_requirement_file_view_feature_flag';
+import { FeePaymentFeatureFlag } from '../../core/feature_flag/flags/fee_payment_feature_flag';
 import {
   QBFeatureFlagBloc,
   QBFeatureFlagState,
-} from '../../../core/feature_flag/qb_feature_flag.bloc';
-import { UploadBloc, UploadRemoved } from '../../../core/file_manager/upload.bloc';
-import { InternetConnectionChecker } from '../../../core/internet/internet_connection_checker';
+} from '../../core/feature_flag/qb_feature_flag.bloc';
+import { UploadBloc, UploadRemoved } from '../../core/file_manager/upload.bloc';
+import { InternetConnectionChecker } from '../../core/internet/internet_connection_checker';
 import {
   ConnectivityPlusBloc,
   ConnectivityPlusState,
-} from '../../../core/internet/connectivity_plus.bloc';
-import { LiveChatCubit } from '../../../livechat/domain/live_chat.cubit';
-import { ApplicationDetailStack } from '../../../core/routes/application_detail_stack';
-import { QBRouteName, type ApplicationDetailScreenArgs } from '../../../core/routes/route_names';
-import { CommonAppBar } from '../../../core/ui/app_bar/common_widget';
-import { ModalScope } from '../../../core/ui/host/modal_scope';
-import { UIHost } from '../../../core/ui/host/ui_host';
-import { Application } from '../../../core/ui/keys/application.keys';
-import { navigatorOf } from '../../../core/routes/navigator_adapter';
-import { documentPageTokenKey } from '../../../core/ui/pdf_viewer/document_page';
-import { QBToast } from '../../../core/ui/toast/qb_toast';
-import { translate } from '../../../core/util/string_extension';
-import { FlavorSettingsV2 } from '../../../flavour_settings_v2';
-import { AppLocalizations } from '../../../global_config/app_localizations';
-import {
-  BlocProvider,
-  Cubit,
-  RepositoryProvider,
-  useBloc,
-  useBlocListener,
-} from '../../../lib/bloc';
-import { createBackgroundUploader } from '../../../platform/background_upload/background_uploader';
-import { createHttpClient } from '../../../platform/http/http';
-import { withManualRedirects } from '../../../platform/http/no_follow_client';
-import { PXLButton } from '../../../pxl/button/pxl_button';
-import { PXLButtonEmphasis, PXLButtonIntent } from '../../../pxl/button/pxl_button_style';
-import { PXLCubit } from '../../../pxl/pxl.cubit';
-import { PXLText } from '../../../pxl/pxl_text';
-import { PXLFontSize, PXLTextType } from '../../../pxl/pxl_typography';
-import { ApplicationsAPI } from '../../../rp_application_list/data/applications.api';
-import { ApplicationDetailRepository } from '../../data/application_detail.repository';
-import { ApplicationRequirementAPI } from '../../data/application_requirement.api';
-import { AppRequirementRepository } from '../../data/app_requirement.repository';
-import { ApplicationDetailBlocV2 } from '../../domain/application_detail_v2.bloc';
-import { AttachmentReplacedV2 } from '../../domain/application_detail_v2.event';
-import { AppRequirementBloc } from '../../domain/app_requirement.bloc';
+} from '../../core/internet/connectivity_plus.bloc';
+import { LiveChatCubit } from '../../livechat/domain/live_chat.cubit';
+import { ApplicationDetailStack } from '../../core/routes/application_detail_stack';
+import { QBRouteName, type ApplicationDetailScreenArgs } from '../../core/routes/route_names';
+import { CommonAppBar } from '../../core/ui/app_bar/common_widget';
+import { ModalScope } from '../../core/ui/host/modal_scope';
+import { UIHost } from '../../core/ui/host/ui_host';
+import { Application } from '../../core/ui/keys/application.keys';
+import { navigatorOf } from '../../core/routes/navigator_adapter';
+import { documentPageTokenKey } from '../../core/ui/pdf_viewer/document_page';
+import { QBToast } from '../../core/ui/toast/qb_toast';
+import { translate } from '../../core/util/string_extension';
+import { FlavorSettingsV2 } from '../../flavour_settings_v2';
+import { AppLocalizations } from '../../global_config/app_localizations';
+import { BlocProvider, Cubit, RepositoryProvider, useBloc, useBlocListener } from '../../lib/bloc';
+import { createBackgroundUploader } from '../../platform/background_upload/background_uploader';
+import { createHttpClient } from '../../platform/http/http';
+import { withManualRedirects } from '../../platform/http/no_follow_client';
+import { PXLButton } from '../../pxl/button/pxl_button';
+import { PXLButtonEmphasis, PXLButtonIntent } from '../../pxl/button/pxl_button_style';
+import { PXLCubit } from '../../pxl/pxl.cubit';
+import { PXLText } from '../../pxl/pxl_text';
+import { PXLFontSize, PXLTextType } from '../../pxl/pxl_typography';
+import { ApplicationsAPI } from '../../rp_application_list/data/applications.api';
+import { ApplicationDetailRepository } from '../data/application_detail.repository';
+import { ApplicationRequirementAPI } from '../data/application_requirement.api';
+import { AppRequirementRepository } from '../data/app_requirement.repository';
+import { ApplicationDetailBlocV2 } from '../domain/application_detail_v2.bloc';
+import { AttachmentReplacedV2 } from '../domain/application_detail_v2.event';
+import { AppRequirementBloc } from '../domain/app_requirement.bloc';
 import {
   LinkAppRequirementAttachment,
   RefreshAppRequirement,
-} from '../../domain/app_requirement.event';
+} from '../domain/app_requirement.event';
 
 /** The seeded applications the page lists. */
 export const seededApplications = [

@@ -1,4 +1,4 @@
-import { ApplicationDetailModel } from '../../../application_detail/domain/model/application_detail.model';
+import { ApplicationDetailModel } from '../src/application_detail/domain/model/application_detail.model';
 
 /** Tests and test pages: an unpaid application's detail, for its pay button. */
 export function detailModel(appId = '7', studentId = 42): ApplicationDetailModel {

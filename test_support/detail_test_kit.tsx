@@ -1,26 +1,26 @@
 // Tests only: the containers the detail screens read, as fakes a test drives.
 import type { ReactNode } from 'react';
 
-import type { ApplicationRequirementModel } from '../../../application_detail/domain/model/application_requirement/application_requirement.model';
-import type { ApplicationDetailModel } from '../../../application_detail/domain/model/application_detail.model';
-import { ApplicationDetailBlocV2 } from '../../domain/application_detail_v2.bloc';
-import type { ApplicationDetailEventV2 } from '../../domain/application_detail_v2.event';
-import { ApplicationDetailStateV2 } from '../../domain/application_detail_v2.state';
-import { AppRequirementBloc } from '../../domain/app_requirement.bloc';
-import { AppRequirementState } from '../../domain/app_requirement.state';
-import type { ApplicationDetailRepository } from '../../data/application_detail.repository';
-import { AuthTokenState, TokenCubit } from '../../../core/api/token/token.cubit';
-import type { TokenManager } from '../../../core/api/token/token_manager';
+import type { ApplicationRequirementModel } from '../src/application_detail/domain/model/application_requirement/application_requirement.model';
+import type { ApplicationDetailModel } from '../src/application_detail/domain/model/application_detail.model';
+import { ApplicationDetailBlocV2 } from '../src/application_detail_v2/domain/application_detail_v2.bloc';
+import type { ApplicationDetailEventV2 } from '../src/application_detail_v2/domain/application_detail_v2.event';
+import { ApplicationDetailStateV2 } from '../src/application_detail_v2/domain/application_detail_v2.state';
+import { AppRequirementBloc } from '../src/application_detail_v2/domain/app_requirement.bloc';
+import { AppRequirementState } from '../src/application_detail_v2/domain/app_requirement.state';
+import type { ApplicationDetailRepository } from '../src/application_detail_v2/data/application_detail.repository';
+import { AuthTokenState, TokenCubit } from '../src/core/api/token/token.cubit';
+import type { TokenManager } from '../src/core/api/token/token_manager';
 import {
   QBFeatureFlagBloc,
   QBFeatureFlagState,
-} from '../../../core/feature_flag/qb_feature_flag.bloc';
-import { FileViewBloc, FileViewState } from '../../../core/file_manager/file_view.bloc';
-import { UploadBloc } from '../../../core/file_manager/upload.bloc';
-import { BlocProvider, Cubit } from '../../../lib/bloc';
-import { FakeBackgroundUploader } from '../../../platform/background_upload/background_uploader.fake';
-import { WithPXL } from '../../../../test_support/pxl_test_provider';
-import type { ApplicationDetailAnalytics } from '../application_detail.analytics';
+} from '../src/core/feature_flag/qb_feature_flag.bloc';
+import { FileViewBloc, FileViewState } from '../src/core/file_manager/file_view.bloc';
+import { UploadBloc } from '../src/core/file_manager/upload.bloc';
+import { BlocProvider, Cubit } from '../src/lib/bloc';
+import { FakeBackgroundUploader } from '../src/platform/background_upload/background_uploader.fake';
+import { WithPXL } from './pxl_test_provider';
+import type { ApplicationDetailAnalytics } from '../src/application_detail_v2/view/application_detail.analytics';
 
 /** The real detail container without a back end; it records the events it gets. */
 export class RecordingDetailBloc extends ApplicationDetailBlocV2 {

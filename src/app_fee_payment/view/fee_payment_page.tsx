@@ -13,42 +13,42 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { QBEndpoint } from '../../../core/api/qb_endpoint';
-import { QBHttp } from '../../../core/api/qb_http';
-import type { TokenManager } from '../../../core/api/token/token_manager';
-import { QBHttpRequester } from '../../../core/api/v2/qb_http_requester';
-import { QBHttpV2 } from '../../../core/api/v2/qb_http_v2';
-import { InternetConnectionChecker } from '../../../core/internet/internet_connection_checker';
-import { ApplicationDetailStack } from '../../../core/routes/application_detail_stack';
-import { QBRouteName, type ApplicationDetailScreenArgs } from '../../../core/routes/route_names';
-import { ModalScope } from '../../../core/ui/host/modal_scope';
-import { UIHost } from '../../../core/ui/host/ui_host';
-import { documentPageTokenKey } from '../../../core/ui/pdf_viewer/document_page';
-import { QBToast } from '../../../core/ui/toast/qb_toast';
-import { translate } from '../../../core/util/string_extension';
-import { FlavorSettingsV2 } from '../../../flavour_settings_v2';
-import { AppLocalizations } from '../../../global_config/app_localizations';
+import { QBEndpoint } from '../../core/api/qb_endpoint';
+import { QBHttp } from '../../core/api/qb_http';
+import type { TokenManager } from '../../core/api/token/token_manager';
+import { QBHttpRequester } from '../../core/api/v2/qb_http_requester';
+import { QBHttpV2 } from '../../core/api/v2/qb_http_v2';
+import { InternetConnectionChecker } from '../../core/internet/internet_connection_checker';
+import { ApplicationDetailStack } from '../../core/routes/application_detail_stack';
+import { QBRouteName, type ApplicationDetailScreenArgs } from '../../core/routes/route_names';
+import { ModalScope } from '../../core/ui/host/modal_scope';
+import { UIHost } from '../../core/ui/host/ui_host';
+import { documentPageTokenKey } from '../../core/ui/pdf_viewer/document_page';
+import { QBToast } from '../../core/ui/toast/qb_toast';
+import { translate } from '../../core/util/string_extension';
+import { FlavorSettingsV2 } from '../../flavour_settings_v2';
+import { AppLocalizations } from '../../global_config/app_localizations';
 import {
   BlocProvider,
   RepositoryProvider,
   useBloc,
   useBlocListener,
   useBlocState,
-} from '../../../lib/bloc';
-import { createHttpClient } from '../../../platform/http/http';
-import { withManualRedirects } from '../../../platform/http/no_follow_client';
-import { PXLButton } from '../../../pxl/button/pxl_button';
-import { PXLButtonEmphasis, PXLButtonIntent } from '../../../pxl/button/pxl_button_style';
-import { PXLCubit } from '../../../pxl/pxl.cubit';
-import { PXLText } from '../../../pxl/pxl_text';
-import { PXLFontSize, PXLTextType } from '../../../pxl/pxl_typography';
-import { AppFeePaymentAPI } from '../../data/app_fee_payment.api';
-import { AppFeePaymentRepository } from '../../data/app_fee_payment.repository';
-import { AppFeePaymentBloc } from '../../domain/bloc/app_fee_payment.bloc';
-import { UpdateCartEvent } from '../../domain/bloc/app_fee_payment.event';
-import { ErrorType } from '../../domain/model/error_viewmodel';
-import { openAppCart, useFeePaymentFlow } from '../fee_payment_flow';
-import { detailModel } from './fee_detail_model';
+} from '../../lib/bloc';
+import { createHttpClient } from '../../platform/http/http';
+import { withManualRedirects } from '../../platform/http/no_follow_client';
+import { PXLButton } from '../../pxl/button/pxl_button';
+import { PXLButtonEmphasis, PXLButtonIntent } from '../../pxl/button/pxl_button_style';
+import { PXLCubit } from '../../pxl/pxl.cubit';
+import { PXLText } from '../../pxl/pxl_text';
+import { PXLFontSize, PXLTextType } from '../../pxl/pxl_typography';
+import { AppFeePaymentAPI } from '../data/app_fee_payment.api';
+import { AppFeePaymentRepository } from '../data/app_fee_payment.repository';
+import { AppFeePaymentBloc } from '../domain/bloc/app_fee_payment.bloc';
+import { UpdateCartEvent } from '../domain/bloc/app_fee_payment.event';
+import { ErrorType } from '../domain/model/error_viewmodel';
+import { openAppCart, useFeePaymentFlow } from './fee_payment_flow';
+import { detailModel } from '../../../test_support/fee_detail_model';
 
 // Hands out the token the test put in place; there is nothing to refresh it with.
 function pageTokenManager(): TokenManager {

@@ -1,7 +1,7 @@
 // Tests only: small records of the detail screens.
-import { ApplicationDetailModel } from '../../../application_detail/domain/model/application_detail.model';
-import { ApplicationRequirementModel } from '../../../application_detail/domain/model/application_requirement/application_requirement.model';
-import type { RequirementAttachmentModelAbstract } from '../../../application_detail/domain/model/application_requirement/requirement_attachment.model';
+import { ApplicationDetailModel } from '../src/application_detail/domain/model/application_detail.model';
+import { ApplicationRequirementModel } from '../src/application_detail/domain/model/application_requirement/application_requirement.model';
+import type { RequirementAttachmentModelAbstract } from '../src/application_detail/domain/model/application_requirement/requirement_attachment.model';
 
 export interface RequirementSeed {
   id?: string;

@@ -1,1 +1,0 @@
-export * from '../../../../test_support/jwt.fixture';

@@ -1,1 +1,0 @@
-export * from '../../../test_support/pxl_test_provider';

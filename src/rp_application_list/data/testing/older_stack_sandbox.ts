@@ -1,1 +1,0 @@
-export * from '../../../../test_support/older_stack_sandbox';

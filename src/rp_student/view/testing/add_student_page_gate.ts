@@ -1,1 +1,0 @@
-export * from '../add_student_page_gate';
