@@ -26,6 +26,7 @@ import type { ApplicationWrapper } from '../../rp_application_list/data/model/ap
 import { ApplicationsBloc } from '../../rp_application_list/domain/applications.bloc';
 import { UserApplicationFetched } from '../../rp_application_list/domain/applications.event';
 import { CardShimmer } from '../../rp_dashboard/view/list_widgets';
+import { showReassignStaffMemberBottomSheet } from '../../reassign_staff/view/reassign_staff_member.bottomsheet';
 import type { Students } from '../../rp_setting/data/model/students.model';
 import { StudentApplicationItem } from '../../student_dashboard/student_dashboard.screen';
 import {
@@ -66,7 +67,7 @@ export function reassignHandOver(
 
 export interface RPStudentDetailScreenProps {
   student: Students;
-  /** Opens the reassignment sheet; left out while the sheet is not part of the build. */
+  /** Opens the reassignment sheet. */
   openReassignSheet?: (args: {
     studentId: string;
     detailStudentId: string;
@@ -75,7 +76,10 @@ export interface RPStudentDetailScreenProps {
 }
 
 /** One student of the agency: header, owner-only reassignment, profile and applications. */
-export function RPStudentDetailScreen({ student, openReassignSheet }: RPStudentDetailScreenProps) {
+export function RPStudentDetailScreen({
+  student,
+  openReassignSheet = (args) => void showReassignStaffMemberBottomSheet(args),
+}: RPStudentDetailScreenProps) {
   const profileBloc = useBloc(StudentProfileBloc);
   const profileState = useBlocState(StudentProfileBloc);
   const applicationsBloc = useBloc(ApplicationsBloc);
@@ -102,7 +106,7 @@ export function RPStudentDetailScreen({ student, openReassignSheet }: RPStudentD
     if (!ended) return;
     const handOver = reassignHandOver(next, profileBloc.state);
     if (handOver.kind === 'sheet') {
-      openReassignSheet?.({
+      openReassignSheet({
         studentId: handOver.studentId,
         detailStudentId: student.id,
         agentId: handOver.agentId,
