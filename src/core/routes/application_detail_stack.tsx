@@ -12,7 +12,7 @@ import {
   CheckoutPage,
   PaymentResultPage,
 } from '../../app_fee_payment/view/fee_payment_pages';
-import { ApplicationDetailScreenV2 } from './placeholder_pages';
+import { ApplicationDetailScreenV2 } from '../../application_detail_v2/view/application_detail_v2.screen';
 import type { ApplicationDetailScreenArgs } from './route_names';
 
 const Stack = createNativeStackNavigator();
