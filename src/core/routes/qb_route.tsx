@@ -36,6 +36,23 @@ import { QBWebView } from '../webview/qb_web_view';
 import { ApplicationDetailStack } from './application_detail_stack';
 import { StudentDetailRoutePage } from '../../rp_student/view/student_detail_route_page';
 import { RouteVisibility } from './screen_frame';
+import { EditPersonalInfoRoutePage } from '../../student_profile/view/personal_info/edit_personal_info_route_page';
+import { EditTestScoreRoutePage } from '../../student_profile/view/test_score/edit_test_score_route_page';
+import { EditBackgroundInfoRoutePage } from '../../student_profile/view/background_info/edit_background_info_route_page';
+import { EditEducationHistoryRoutePage } from '../../student_profile/view/education/edit_education_history_route_page';
+import { AddEditSchoolAttendedRoutePage } from '../../student_profile/view/education/add_edit_school_attended_route_page';
+import { StudentProfileRoutePage } from '../../student_setting/view/student_profile_route_page';
+import {
+  AccountWebViewRoutePage,
+  FeedbackRoutePage,
+  FeedbackSuccessRoutePage,
+  MyAccountRoutePage,
+  SettingRoutePage,
+} from '../../setting_core/view/account_route_pages';
+import {
+  CompanyProfileRoutePage,
+  RPProfileRoutePage,
+} from '../../rp_setting/view/rp_profile_route_pages';
 import { browserRouteChanged, startBrowserBack } from './system_back';
 import {
   InAppNotificationRoutePage,
@@ -150,7 +167,24 @@ const pages = {
   visaCalculator: framed(VisaCalculatorRoutePage, QBRouteName.visaCalculator),
   visaCalculatorOutput: framed(VisaCalculatorOutputRoutePage, QBRouteName.visaCalculatorOutput),
   studentDetail: framed(StudentDetailRoutePage, QBRouteName.studentDetail),
+  editPersonalInfo: framed(EditPersonalInfoRoutePage, QBRouteName.editPersonalInfo),
+  editTestScore: framed(EditTestScoreRoutePage, QBRouteName.editTestScore),
+  editBackgroundInfo: framed(EditBackgroundInfoRoutePage, QBRouteName.editBackgroundInfo),
+  editEducationHistory: framed(EditEducationHistoryRoutePage, QBRouteName.editEducationHistory),
+  schoolAttended: framed(AddEditSchoolAttendedRoutePage, QBRouteName.schoolAttended),
+  studentProfile: framed(StudentProfileRoutePage, QBRouteName.studentProfile),
+  myAccount: framed(MyAccountRoutePage, QBRouteName.myAccount),
+  setting: framed(SettingRoutePage, QBRouteName.setting),
+  feedback: framed(FeedbackRoutePage, QBRouteName.feedback),
+  feedbackSuccess: framed(FeedbackSuccessRoutePage, QBRouteName.feedbackSuccess),
+  accountWebView: framed(AccountWebViewRoutePage, QBRouteName.accountWebView),
+  rpProfile: framed(RPProfileRoutePage, QBRouteName.rpProfile),
+  companyProfile: framed(CompanyProfileRoutePage, QBRouteName.companyProfile),
 };
+
+// An editor leaves only through its own back rule (unsaved entries ask first); iOS's edge swipe
+// would bypass it.
+const editorOptions = { gestureEnabled: false } as const;
 
 /** The name of the root route on screen; route names are the addresses the browser shows. */
 function focusedRouteName(ref: { getCurrentRoute(): { name: string } | undefined }): string {
@@ -213,6 +247,43 @@ export function QBRootNavigator({ home }: QBRootNavigatorProps) {
           name={QBRouteName.visaCalculatorOutput}
         />
         <Stack.Screen component={pages.studentDetail} name={QBRouteName.studentDetail} />
+        <Stack.Screen
+          component={pages.editPersonalInfo}
+          name={QBRouteName.editPersonalInfo}
+          options={editorOptions}
+        />
+        <Stack.Screen
+          component={pages.editTestScore}
+          name={QBRouteName.editTestScore}
+          options={editorOptions}
+        />
+        <Stack.Screen
+          component={pages.editBackgroundInfo}
+          name={QBRouteName.editBackgroundInfo}
+          options={editorOptions}
+        />
+        <Stack.Screen
+          component={pages.editEducationHistory}
+          name={QBRouteName.editEducationHistory}
+          options={editorOptions}
+        />
+        <Stack.Screen
+          component={pages.schoolAttended}
+          name={QBRouteName.schoolAttended}
+          options={editorOptions}
+        />
+        <Stack.Screen component={pages.studentProfile} name={QBRouteName.studentProfile} />
+        <Stack.Screen component={pages.myAccount} name={QBRouteName.myAccount} />
+        <Stack.Screen component={pages.setting} name={QBRouteName.setting} />
+        <Stack.Screen component={pages.feedback} name={QBRouteName.feedback} />
+        <Stack.Screen component={pages.feedbackSuccess} name={QBRouteName.feedbackSuccess} />
+        <Stack.Screen
+          component={pages.accountWebView}
+          name={QBRouteName.accountWebView}
+          options={{ gestureEnabled: false }}
+        />
+        <Stack.Screen component={pages.rpProfile} name={QBRouteName.rpProfile} />
+        <Stack.Screen component={pages.companyProfile} name={QBRouteName.companyProfile} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -3,6 +3,7 @@ import type {
   VisaCalculatorOutputRouteArgs,
   VisaCalculatorRouteArgs,
 } from '../../visa_calculator/view/visa_calculator_route_args';
+import type { ProfileEditorRouteArgs } from '../../student_profile/view/profile_editor_route_args';
 
 /** The root navigator's route names. */
 export const QBRouteName = {
@@ -27,6 +28,22 @@ export const QBRouteName = {
   visaCalculator: '/visa_calculator',
   visaCalculatorOutput: '/visa_calculator_output',
   studentDetail: '/student_detail',
+  // The profile editors, each over the scope its section hands on.
+  editPersonalInfo: '/edit_personal_info',
+  editTestScore: '/edit_test_score',
+  editBackgroundInfo: '/edit_background_info',
+  editEducationHistory: '/edit_education_history',
+  schoolAttended: '/school_attended',
+  /** A student's own profile. */
+  studentProfile: '/student_profile',
+  myAccount: '/my_account',
+  setting: '/setting',
+  feedback: '/feedback',
+  feedbackSuccess: '/feedback_success',
+  /** The account menu's policy, terms and contact pages. */
+  accountWebView: '/account_web_view',
+  rpProfile: '/rp_profile',
+  companyProfile: '/company_profile',
 } as const;
 
 export type QBRouteNameValue = (typeof QBRouteName)[keyof typeof QBRouteName];
@@ -55,6 +72,19 @@ export type RootParamList = {
   '/visa_calculator': VisaCalculatorRouteArgs | undefined;
   '/visa_calculator_output': VisaCalculatorOutputRouteArgs;
   '/student_detail': StudentDetailRouteArgs;
+  '/edit_personal_info': ProfileEditorRouteArgs;
+  '/edit_test_score': ProfileEditorRouteArgs;
+  '/edit_background_info': ProfileEditorRouteArgs;
+  '/edit_education_history': ProfileEditorRouteArgs;
+  '/school_attended': ProfileEditorRouteArgs;
+  '/student_profile': undefined;
+  '/my_account': undefined;
+  '/setting': undefined;
+  '/feedback': undefined;
+  '/feedback_success': undefined;
+  '/account_web_view': { url: string; title?: string };
+  '/rp_profile': undefined;
+  '/company_profile': undefined;
 };
 
 /** One student of the agency, as the student detail opens. */
