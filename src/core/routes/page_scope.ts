@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { Application } from '../ui/keys/application.keys';
 
@@ -83,20 +83,20 @@ export function pushWithScope(
  */
 export function usePageScope<T extends object>(id: string | undefined): T | undefined {
   const [values] = useState(() => PageScopes.get<T>(id));
-  const [pending] = useState(() => ({ close: false }));
+  const closePending = useRef(false);
   useEffect(() => {
     if (values === undefined) {
       Application.navigatorKey.pop();
       return undefined;
     }
-    pending.close = false;
+    closePending.current = false;
     return () => {
       // Deferred: StrictMode's simulated unmount is followed at once by a remount.
-      pending.close = true;
+      closePending.current = true;
       void Promise.resolve().then(() => {
-        if (pending.close) PageScopes.close(id);
+        if (closePending.current) PageScopes.close(id);
       });
     };
-  }, [id, values, pending]);
+  }, [id, values]);
   return values;
 }
