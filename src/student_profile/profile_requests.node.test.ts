@@ -19,7 +19,7 @@ import {
   BackgroundInformation,
   StudentPersonalInfo,
   StudentProfile,
-} from './data/model/student_profile.model';
+} from './data/model';
 import { BackgroundInfoUtils } from './domain/background_info_utils';
 import {
   isEducationHistoryComplete,

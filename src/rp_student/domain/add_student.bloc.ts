@@ -9,11 +9,9 @@ import { devLog } from '../../lib/dev_log';
 import {
   CheckDuplicateStudentRequest,
   StudentPersonalInfoRequest,
-} from '../../student_profile/data/model/duplicate_student.model';
-import {
   StudentPersonalInfo,
   StudentProfile,
-} from '../../student_profile/data/model/student_profile.model';
+} from '../../student_profile/data/model';
 import type { StudentProfileRepository } from '../../student_profile/data/student_profile.repository';
 import type { LeadSourceRepository } from '../../util/lead_source/lead_source.repository';
 import { AuthUtil } from '../../utils/pref/auth_util';

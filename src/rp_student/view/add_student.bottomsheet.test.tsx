@@ -21,7 +21,7 @@ import { WithPXL } from '../../../test_support/pxl_test_provider';
 import {
   DuplicateStudentResponse,
   DuplicateStudentViewModel,
-} from '../../student_profile/data/model/duplicate_student.model';
+} from '../../student_profile/data/model';
 import { LeadSource } from '../../util/lead_source/lead_source.model';
 import type { AddStudentRequestInfo } from '../data/model/add_student_request.model';
 import { AddStudentErrorResponse } from '../data/model/add_student_response';

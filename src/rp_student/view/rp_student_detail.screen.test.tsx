@@ -3,7 +3,7 @@ import { AgencyEmployeeViewModel } from '../../reassign_staff/data/model/agency_
 import {
   StudentProfile,
   StudentProfileWrapper,
-} from '../../student_profile/data/model/student_profile.model';
+} from '../../student_profile/data/model';
 import { reassignHandOver, type ReassignHandOver } from './rp_student_detail.screen';
 
 const staff = [new AgencyEmployeeViewModel('1002', 7002, 'Sam', 'Staff')];

@@ -6,11 +6,8 @@ import {
   EducationInstitutionAPIFailure,
 } from '../../core/api/qb_exception';
 import { encodeJson } from '../../core/util/json_text';
-import {
-  EducationInstitutionResponse,
-  type DeleteAttendedSchoolRequest,
-} from './model/school_attended.model';
-import { AttendedSchoolModel } from './model/student_profile.model';
+import { EducationInstitutionResponse, type DeleteAttendedSchoolRequest } from './model';
+import { AttendedSchoolModel } from './model';
 
 /** The attended-school requests; a 422 carries field errors inside the school. */
 export class SchoolAttendedAPI extends QBHttp {

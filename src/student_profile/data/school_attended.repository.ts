@@ -2,7 +2,7 @@ import {
   AttendedSchoolViewModel,
   EducationInstitutionViewModel,
 } from '../domain/attended_school.view_model';
-import { DeleteAttendedSchoolRequest } from './model/school_attended.model';
+import { DeleteAttendedSchoolRequest } from './model';
 import type { SchoolAttendedAPI } from './school_attended.api';
 
 type Api = Pick<

@@ -23,13 +23,11 @@ import { StudentWrapperModel } from '../../rp_student/data/model/student_respons
 import {
   DuplicateStudentResponse,
   type CheckDuplicateStudentRequest,
-} from './model/duplicate_student.model';
-import {
   GradingScheme,
   StudentModifyResponse,
   StudentProfileWrapper,
   type StudentProfile,
-} from './model/student_profile.model';
+} from './model';
 
 const apiBase = () => QBEndpoint.baseURL + 'api/';
 

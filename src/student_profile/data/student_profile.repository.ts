@@ -3,13 +3,11 @@ import type { AddStudentResponse } from '../../rp_student/data/model/add_student
 import {
   DuplicateStudentViewModel,
   type CheckDuplicateStudentRequest,
-} from './model/duplicate_student.model';
-import type {
   GradingScheme,
   StudentModifyResponse,
   StudentProfile,
   StudentProfileWrapper,
-} from './model/student_profile.model';
+} from './model';
 import type { StudentProfileAPI } from './student_profile.api';
 
 type Api = Pick<

@@ -1,9 +1,9 @@
-import type { EducationInstitutionResponse } from '../data/model/school_attended.model';
 import {
   AddressModel,
   AttendedSchoolModel,
   type AttendedSchoolError,
-} from '../data/model/student_profile.model';
+  type EducationInstitutionResponse,
+} from '../data/model';
 
 export class AddressViewModel {
   constructor(

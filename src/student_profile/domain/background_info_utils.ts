@@ -1,4 +1,4 @@
-import type { BackgroundInformation } from '../data/model/student_profile.model';
+import type { BackgroundInformation } from '../data/model';
 
 export type StudyPermitKey =
   | 'has_us_study_permit'

@@ -2,7 +2,7 @@ import {
   GradingScheme,
   type EducationLevel,
   type LetterGrade,
-} from '../data/model/student_profile.model';
+} from '../data/model';
 
 let otherGradingScheme: GradingScheme | null = null;
 

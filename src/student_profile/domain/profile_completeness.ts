@@ -6,7 +6,7 @@ import type {
   StudentAddressInfo,
   StudentPersonalInfo,
   TestScore,
-} from '../data/model/student_profile.model';
+} from '../data/model';
 
 // "Non-empty": present and at least one character, so a blank counts as filled.
 const nonEmpty = (text: string | null | undefined) =>

@@ -8,7 +8,7 @@ import {
   StudentAddressInfo,
   StudentPersonalInfo,
   TestScore,
-} from '../data/model/student_profile.model';
+} from '../data/model';
 import { BackgroundInfoUtils } from './background_info_utils';
 import { EducationHistoryUtils } from './education_history_utils';
 import {

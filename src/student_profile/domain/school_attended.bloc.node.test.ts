@@ -5,7 +5,7 @@ import {
   NoInternetException,
   TimeoutExceptions,
 } from '../../core/api/qb_exception';
-import { AttendedSchoolModel } from '../data/model/student_profile.model';
+import { AttendedSchoolModel } from '../data/model';
 import type { SchoolAttendedRepository } from '../data/school_attended.repository';
 import {
   AttendedSchoolViewModel,

@@ -10,7 +10,7 @@ import {
   DuplicateStudentViewModel,
   MatchingProfileViewModel,
   type CheckDuplicateStudentRequest,
-} from '../data/model/duplicate_student.model';
+} from '../data/model';
 import {
   GradingScheme,
   StudentModifyError,
@@ -18,7 +18,7 @@ import {
   StudentPersonalInfo,
   StudentProfile,
   StudentProfileWrapper,
-} from '../data/model/student_profile.model';
+} from '../data/model';
 import {
   GradingSchemeFetched,
   StudentModifyRequested,

@@ -10,13 +10,11 @@ import {
   CheckDuplicateStudentRequest,
   StudentPersonalInfoRequest,
   type DuplicateStudentViewModel,
-} from '../data/model/duplicate_student.model';
-import type {
   GradingScheme,
   StudentModifyResponse,
   StudentProfile,
   StudentProfileWrapper,
-} from '../data/model/student_profile.model';
+} from '../data/model';
 import type { StudentProfileRepository } from '../data/student_profile.repository';
 
 export abstract class StudentProfileEvent {}

@@ -3,7 +3,7 @@ import {
   DuplicateStudentResponse,
   DuplicateStudentViewModel,
   StudentPersonalInfoRequest,
-} from '../../../student_profile/data/model/duplicate_student.model';
+} from '../../../student_profile/data/model';
 import { AddStudentRequestInfo } from './add_student_request.model';
 
 describe('the attributes writer', () => {

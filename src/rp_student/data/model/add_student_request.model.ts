@@ -1,4 +1,4 @@
-import { withoutEmpties } from '../../../student_profile/data/model/duplicate_student.model';
+import { withoutEmpties } from '../../../student_profile/data/model';
 
 type Json = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import type { CountryInfo } from '../../../country/data/country_info.model';
 import type { QBException } from '../../../core/api/qb_exception';
-import type { DuplicateStudentViewModel } from '../../../student_profile/data/model/duplicate_student.model';
+import type { DuplicateStudentViewModel } from '../../../student_profile/data/model';
 import type { LeadSource } from '../../../util/lead_source/lead_source.model';
 
 export interface AddStudentStateFields {

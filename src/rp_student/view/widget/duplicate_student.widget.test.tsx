@@ -7,7 +7,7 @@ import { WithPXL } from '../../../../test_support/pxl_test_provider';
 import {
   DuplicateStudentResponse,
   DuplicateStudentViewModel,
-} from '../../../student_profile/data/model/duplicate_student.model';
+} from '../../../student_profile/data/model';
 import { DuplicateStudentInfo } from '../../domain/add_student/duplicate_student_info.model';
 import { DuplicateStudentAnalytics } from '../duplicate_student.analytics';
 import { StudentDetailNavigation } from '../student_detail_navigation';

@@ -5,7 +5,7 @@ import { translate } from '../../../core/util/string_extension';
 import { WarningAlert } from '../../../core/ui/view_utils/alerts';
 import { PXLText } from '../../../pxl/pxl_text';
 import { PXLFontSize, PXLTextType } from '../../../pxl/pxl_typography';
-import type { DuplicateStudentViewModel } from '../../../student_profile/data/model/duplicate_student.model';
+import type { DuplicateStudentViewModel } from '../../../student_profile/data/model';
 import { DuplicateStudentInfo } from '../../domain/add_student/duplicate_student_info.model';
 import type { DuplicateStudentAnalytics } from '../duplicate_student.analytics';
 import { StudentMatchingProfileWidget } from './student_matching_profile.widget';

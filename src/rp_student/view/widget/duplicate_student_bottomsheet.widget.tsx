@@ -10,7 +10,7 @@ import {
   BottomSheetFooterParam,
   FooterButtonType,
 } from '../../../pxl/modal/bottom_sheet_footer_v2';
-import type { DuplicateStudentViewModel } from '../../../student_profile/data/model/duplicate_student.model';
+import type { DuplicateStudentViewModel } from '../../../student_profile/data/model';
 import type { DuplicateStudentInfo } from '../../domain/add_student/duplicate_student_info.model';
 import type { DuplicateStudentAnalytics } from '../duplicate_student.analytics';
 import { DuplicateStudentWidget } from './duplicate_student.widget';

@@ -9,7 +9,7 @@ import { PXLIcon } from '../../../pxl/icons/pxl_icons';
 import { PXLText } from '../../../pxl/pxl_text';
 import { PXLFontSize, PXLTextType } from '../../../pxl/pxl_typography';
 import { Students } from '../../../rp_setting/data/model/students.model';
-import type { MatchingProfileViewModel } from '../../../student_profile/data/model/duplicate_student.model';
+import type { MatchingProfileViewModel } from '../../../student_profile/data/model';
 import type { DuplicateStudentInfo } from '../../domain/add_student/duplicate_student_info.model';
 import type { DuplicateStudentAnalytics } from '../duplicate_student.analytics';
 import { StudentDetailNavigation } from '../student_detail_navigation';

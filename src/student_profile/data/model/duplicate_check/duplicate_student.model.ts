@@ -5,7 +5,7 @@ import {
   reqBool,
   reqInt,
   reqString,
-} from '../../../core/model/wire_reader';
+} from '../../../../core/model/wire_reader';
 
 type Json = Record<string, unknown>;
 

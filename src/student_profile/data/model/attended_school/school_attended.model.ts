@@ -1,4 +1,4 @@
-import { asObject, optString, reqList, reqString } from '../../../core/model/wire_reader';
+import { asObject, optString, reqList, reqString } from '../../../../core/model/wire_reader';
 
 /** The body of a school's removal: the student's id in "data", the school's at the top. */
 export class DeleteAttendedSchoolRequest {

@@ -13,7 +13,7 @@ import {
   StudentProfileWrapper,
   StudentResidentialAddress,
   TestScore,
-} from './student_profile.model';
+} from '.';
 
 describe('the first profile write of a new student', () => {
   it('sends every key, the personal fields of the request and nulls elsewhere', () => {
