@@ -3,7 +3,9 @@ import {
   AddAttendedSchoolAPIFailure,
   AttendedSchoolAPIFailure,
   GradingSchemeAPIFailure,
+  FetchStudentAPIFailure,
   ModifyStudentAPIFailure,
+  TimeoutExceptions,
 } from '../core/api/qb_exception';
 import { AddStudentRequestInfo } from '../rp_student/data/model/add_student_request.model';
 import { QBEndpoint } from '../core/api/qb_endpoint';
@@ -15,11 +17,7 @@ import {
   startOlderStackSandbox,
   type OlderStackSandbox,
 } from '../../test_support/older_stack_sandbox';
-import {
-  BackgroundInformation,
-  StudentPersonalInfo,
-  StudentProfile,
-} from './data/model';
+import { BackgroundInformation, StudentPersonalInfo, StudentProfile } from './data/model';
 import { BackgroundInfoUtils } from './domain/background_info_utils';
 import {
   isEducationHistoryComplete,
@@ -29,6 +27,13 @@ import {
 import { SchoolAttendedAPI } from './data/school_attended.api';
 import { SchoolAttendedRepository } from './data/school_attended.repository';
 import { StudentProfileAPI } from './data/student_profile.api';
+import { StudentProfileRepository } from './data/student_profile.repository';
+import {
+  StudentModifyRequested,
+  StudentProfileBloc,
+  StudentProfileFetched,
+  type StudentProfileState,
+} from './domain/student_profile.bloc';
 import { AttendedSchoolViewModel } from './domain/attended_school.view_model';
 
 jest.mock('expo-secure-store', () => ({}));
@@ -261,4 +266,43 @@ describe("a student's own profile", () => {
     });
     expect((await reader.read('2003')).statusCode).toBe(404);
   });
+});
+
+describe('an answer that comes too late', () => {
+  const limit = QBHttp.timeLimitMs;
+  let bloc: StudentProfileBloc;
+  beforeEach(() => {
+    // The real limit is 15 s; the sandbox answers long after a shortened one.
+    QBHttp.timeLimitMs = 300;
+    bloc = new StudentProfileBloc(new StudentProfileRepository(new StudentProfileAPI()));
+  });
+  afterEach(async () => {
+    QBHttp.timeLimitMs = limit;
+    await bloc.close();
+  });
+
+  const settled = (done: (s: StudentProfileState) => boolean) =>
+    new Promise<StudentProfileState>((resolve) => {
+      const stop = bloc.subscribe((s) => {
+        if (done(s)) {
+          stop();
+          resolve(s);
+        }
+      });
+    });
+
+  it('fails a fetch as the fetch failure and a save as a time-out', async () => {
+    rig.h.sandbox.control.script([
+      { method: 'GET', pathPrefix: '/api/mobile/v2/students/', times: 1, headDelayMs: 16_000 },
+      { method: 'PATCH', pathPrefix: '/api/v0.1/students/', times: 1, headDelayMs: 16_000 },
+    ]);
+
+    const fetched = settled((s) => s.exception !== null);
+    bloc.add(new StudentProfileFetched('501'));
+    expect((await fetched).exception).toBeInstanceOf(FetchStudentAPIFailure);
+
+    const saved = settled((s) => s.exception instanceof TimeoutExceptions);
+    bloc.add(new StudentModifyRequested('501', new StudentProfile(), false));
+    expect((await saved).exception).toBeInstanceOf(TimeoutExceptions);
+  }, 10_000);
 });
