@@ -82,13 +82,23 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-async function show(fullName: string | null = 'Ada Lovelace') {
+async function show(fullName: string | null = 'Ada Lovelace', chats?: boolean[]) {
   const prefModel = PrefModel.empty({ firstLaunch: false }).copyWith({ fullName });
   await render(
     <WithPXL>
       <BlocProvider type={InternetBloc} value={internet as unknown as InternetBloc}>
         <BlocProvider value={bloc}>
-          <StudentDashboardScreen firstPageSize={40} prefModel={prefModel} />
+          <StudentDashboardScreen
+            chatButton={
+              chats &&
+              (({ showChat }) => {
+                chats.push(showChat);
+                return null;
+              })
+            }
+            firstPageSize={40}
+            prefModel={prefModel}
+          />
         </BlocProvider>
       </BlocProvider>
     </WithPXL>,
@@ -191,5 +201,16 @@ describe('StudentDashboardScreen', () => {
         params: { applicationId: '9', tabIndex: 0, placeNavigatedFrom: 'application_list' },
       },
     ]);
+  });
+
+  it.each([
+    ['no application', [] as string[], false],
+    ['an application', ['9'], true],
+  ])('wants the chat button only with an application: %s', async (_, ids, shown) => {
+    const chats: boolean[] = [];
+    await show('Ada Lovelace', chats);
+    expect(chats[chats.length - 1]).toBe(false);
+    await answer(ids.map((id) => wrapper(id)));
+    expect(chats[chats.length - 1]).toBe(shown);
   });
 });

@@ -1,8 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
+import { QBRouteName } from '../../core/routes/route_names';
+import { QBScreens } from '../../core/routes/qb_screen';
+import { Application } from '../../core/ui/keys/application.keys';
 import { QBToast } from '../../core/ui/toast/qb_toast';
 import { BlocProvider, useBloc, useBlocListener } from '../../lib/bloc';
+import { LiveChatCubit } from '../../livechat/domain/live_chat.cubit';
+import { QBLiveChatFAB } from '../../livechat/ui/qb_live_chat_fab';
+import type { ListScrollController } from '../../rp_dashboard/list_scroll.controller';
+import { AuthUtil } from '../../utils/pref/auth_util';
 import { UserRole } from '../../utils/pref/pref.model';
 import { AuthUserBloc } from '../auth/bloc/auth_user.bloc';
 import { AuthUserCheckAndUpdateStatus } from '../auth/bloc/auth_user.event';
@@ -49,7 +56,12 @@ export function DashboardScreen() {
   return (
     <View style={styles.page} testID="dashboard-screen">
       {isStudent ? (
-        <StudentDashboardScreen firstPageSize={40} prefModel={authUserState.user.prefModel} />
+        <StudentDashboardScreen
+          chatButton={(props) => <StudentChatButton {...props} />}
+          firstPageSize={40}
+          openAccount={() => Application.navigatorKey.pushNamed(QBRouteName.myAccount)}
+          prefModel={authUserState.user.prefModel}
+        />
       ) : (
         <BlocProvider
           create={() => new RPDashboardBottomSheetIndexCubit(0)}
@@ -59,6 +71,39 @@ export function DashboardScreen() {
         </BlocProvider>
       )}
     </View>
+  );
+}
+
+function currentRole(): string {
+  try {
+    return AuthUtil.getRole();
+  } catch {
+    return '';
+  }
+}
+
+/** The student's support chat, shown only while the home lists an application. */
+function StudentChatButton({
+  controller,
+  showChat,
+}: {
+  controller: ListScrollController;
+  showChat: boolean;
+}) {
+  const liveChatCubit = useBloc(LiveChatCubit);
+  const [role] = useState(currentRole);
+  return (
+    <QBLiveChatFAB
+      botLabelName="Quillbrook"
+      icon="lib/pxl/icons/MessageOutline.svg"
+      label="Live Chat"
+      liveChatCubit={liveChatCubit}
+      screen={QBScreens.studentDashboard}
+      screenLabel="Chat with us"
+      scrollController={controller}
+      showChat={showChat}
+      userType={role}
+    />
   );
 }
 
