@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { recordAnalytics } from '../../../test_support/analytics_setup';
 import { deferred, type Deferred } from '../../../test_support/deferred';
@@ -11,13 +12,28 @@ import {
   ScreenFrame,
   type Pushed,
 } from '../../../test_support/notification_screen_rig';
+import { rootModals } from '../../core/ui/host/modal_store';
+import { UIHost } from '../../core/ui/host/ui_host';
 import { BlocProvider } from '../../lib/bloc';
+import { Country } from '../../market/data/market.model';
+import { MarketBloc } from '../../market/domain/market.bloc';
+import { CountryFetched } from '../../market/domain/market.event';
 import type { FakeAnalyticsSdk } from '../../platform/analytics/analytics.fake';
 import { Application } from '../../rp_application_list/data/model/application.model';
 import { ApplicationWrapper } from '../../rp_application_list/data/model/application_wrapper.model';
 import { Relationships } from '../../rp_application_list/data/model/relationships.model';
 import { ApplicationsBloc } from '../../rp_application_list/domain/applications.bloc';
-import { ApplicationsDashboardFilterApplied } from '../../rp_application_list/domain/applications.event';
+import {
+  ApplicationsDashboardFilterApplied,
+  ApplicationsSearchApplied,
+} from '../../rp_application_list/domain/applications.event';
+import {
+  PXLButtonEmphasis,
+  PXLButtonIntent,
+  PXLButtonStyle,
+} from '../../pxl/button/pxl_button_style';
+import { PXLColors } from '../../pxl/pxl_colors';
+import { PXLIcon } from '../../pxl/icons/pxl_icons';
 import { ScrollCubit } from '../scroll.cubit';
 import { RpApplicationsScreen } from './rp_applications.screen';
 
@@ -42,6 +58,8 @@ const pageOf = (page: number, size = 20) =>
 let calls: Call[];
 let analytics: FakeAnalyticsSdk;
 let bloc: ApplicationsBloc;
+let markets: MarketBloc;
+let marketFetches: number;
 let scroll: ScrollCubit;
 let pushed: Pushed[];
 let unbind: () => void;
@@ -50,7 +68,13 @@ let closeInternet: () => Promise<void>;
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await openTestPrefs();
-  await loadTexts({ applications: 'Applications', idColan: 'ID: ', pullToRefresh: 'Pull' });
+  await loadTexts({
+    applications: 'Applications',
+    idColan: 'ID: ',
+    pullToRefresh: 'Pull',
+    applyFilters: 'Apply filters',
+    clearAll: 'Clear all',
+  });
   analytics = await recordAnalytics();
   calls = [];
   bloc = new ApplicationsBloc({
@@ -60,12 +84,23 @@ beforeEach(async () => {
       return answer.promise;
     },
   });
+  marketFetches = 0;
+  markets = new MarketBloc({
+    fetchCountryList: async () => {
+      marketFetches += 1;
+      return [new Country('All', 'All'), new Country('1', 'Canada')];
+    },
+  });
   scroll = new ScrollCubit();
   ({ pushed, unbind } = recordPushes());
 });
 afterEach(async () => {
+  while (rootModals.popTop()) {
+    // Closes a sheet a test left open.
+  }
   unbind();
   await bloc.close();
+  await markets.close();
   await scroll.close();
   await closeInternet();
   jest.restoreAllMocks();
@@ -77,8 +112,11 @@ async function show(fromHome: boolean) {
   await render(
     <ScreenFrame internet={online.internet}>
       <BlocProvider value={bloc}>
-        <BlocProvider value={scroll}>
-          <RpApplicationsScreen fromHome={fromHome} />
+        <BlocProvider value={markets}>
+          <BlocProvider value={scroll}>
+            <RpApplicationsScreen fromHome={fromHome} />
+            <UIHost />
+          </BlocProvider>
         </BlocProvider>
       </BlocProvider>
     </ScreenFrame>,
@@ -102,6 +140,33 @@ async function scrollTo(y: number, content: number) {
     },
   });
 }
+
+/** The path data an icon draws, to tell two icons apart. */
+type HostNode = { props: Record<string, unknown>; children?: readonly (HostNode | string)[] };
+function drawing(node: HostNode): string[] {
+  const own = typeof node.props.d === 'string' ? [node.props.d] : [];
+  const kids = (node.children ?? []).filter((c): c is HostNode => typeof c !== 'string');
+  return [...own, ...kids.flatMap(drawing)];
+}
+async function iconDrawings(names: string[]): Promise<Record<string, string[]>> {
+  await render(
+    <>
+      {names.map((name) => (
+        <PXLIcon key={name} color="#000000" name={name} testID={`ref-${name}`} />
+      ))}
+    </>,
+  );
+  const out = Object.fromEntries(
+    names.map((name) => [name, drawing(screen.getByTestId(`ref-${name}`) as unknown as HostNode)]),
+  );
+  await screen.unmount();
+  return out;
+}
+const shownIcon = (testID: string) =>
+  drawing(screen.getByTestId(`${testID}-leading-icon`) as unknown as HostNode);
+const background = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(`${testID}-box`).props.style).backgroundColor;
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 const mountedCards = () => screen.queryAllByTestId(/^application-card-/).length;
 
@@ -199,5 +264,88 @@ describe('RpApplicationsScreen', () => {
     await show(false);
     await answer([]);
     expect(screen.getByTestId('rp-applications-empty')).toBeTruthy();
+  });
+  describe('the filter and search buttons', () => {
+    it('ask for the markets before the filter sheet opens, only while they are not loaded', async () => {
+      const order: string[] = [];
+      const add = markets.add.bind(markets);
+      jest.spyOn(markets, 'add').mockImplementation((event) => {
+        if (event instanceof CountryFetched) order.push('CountryFetched');
+        add(event);
+      });
+      const stop = rootModals.subscribe(() => order.push(`sheets ${rootModals.routes.length}`));
+      await show(false);
+      await fireEvent.press(screen.getByTestId('rp-applications-filter'));
+      expect(order).toEqual(['CountryFetched', 'sheets 1']);
+      expect(analytics.events.map((e) => [e.name, e.properties?.group])).toContainEqual([
+        'Applications Tab - Clicked Filter Icon',
+        'Application Actions',
+      ]);
+      await settle();
+      expect(screen.getByTestId('application-filter-status-accepted')).toBeTruthy();
+
+      await act(async () => void rootModals.popTop());
+      await fireEvent.press(screen.getByTestId('rp-applications-filter'));
+      stop();
+      expect(order.filter((o) => o === 'CountryFetched')).toHaveLength(1);
+      expect(marketFetches).toBe(1);
+    });
+
+    it('show the active looks while a filter or a search is applied', async () => {
+      const icons = await iconDrawings(['Toggle', 'ToggleFill']);
+      const look = (emphasis: PXLButtonEmphasis, pressed: boolean) =>
+        PXLButtonStyle.getStyle(
+          PXLButtonIntent.primary,
+          emphasis,
+          pressed,
+          PXLColors.transparent,
+          false,
+          false,
+        )?.buttonBackgroundColor;
+      expect(look(PXLButtonEmphasis.outlined, true)).not.toBe(
+        look(PXLButtonEmphasis.outlined, false),
+      );
+      await show(false);
+      await settle();
+      expect(shownIcon('rp-applications-filter')).toEqual(icons.Toggle);
+      expect(background('rp-applications-filter')).toBe(look(PXLButtonEmphasis.outlined, false));
+      expect(background('rp-applications-search')).toBe(look(PXLButtonEmphasis.ghost, false));
+
+      // A filter applied in the sheet.
+      await fireEvent.press(screen.getByTestId('rp-applications-filter'));
+      await settle();
+      await fireEvent.press(screen.getByTestId('application-filter-status-accepted'));
+      await fireEvent.press(screen.getByText('Apply filters'));
+      await settle();
+      expect(calls[calls.length - 1]!.query).toBe('&filter[accepted]=1');
+      expect(shownIcon('rp-applications-filter')).toEqual(icons.ToggleFill);
+      expect(background('rp-applications-filter')).toBe(look(PXLButtonEmphasis.outlined, true));
+
+      await act(async () => bloc.add(new ApplicationsSearchApplied('Ana', '', '', '', '', '')));
+      await settle();
+      expect(background('rp-applications-search')).toBe(look(PXLButtonEmphasis.ghost, true));
+
+      // Applying nothing gives the default filter: inactive again.
+      await fireEvent.press(screen.getByTestId('rp-applications-filter'));
+      await settle();
+      await fireEvent.press(screen.getByText('Clear all'));
+      await fireEvent.press(screen.getByText('Apply filters'));
+      await settle();
+      expect(shownIcon('rp-applications-filter')).toEqual(icons.Toggle);
+      expect(background('rp-applications-filter')).toBe(look(PXLButtonEmphasis.outlined, false));
+    });
+
+    it('open the search sheet with the current search', async () => {
+      await show(false);
+      await act(async () => bloc.add(new ApplicationsSearchApplied('', 'Lima', '', '', '', '')));
+      await settle();
+      await fireEvent.press(screen.getByTestId('rp-applications-search'));
+      expect(screen.getByTestId('application-search-studentsLastName-input').props.value).toBe(
+        'Lima',
+      );
+      expect(analytics.events.map((e) => e.name)).toContain(
+        'Applications Tab - Clicked Search Icon',
+      );
+    });
   });
 });

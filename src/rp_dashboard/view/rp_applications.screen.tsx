@@ -6,6 +6,7 @@ import { NoInternetScreen } from '../../core/ui/failure/no_internet_screen';
 import { Application } from '../../core/ui/keys/application.keys';
 import { ViewUtils } from '../../core/ui/view_utils/view_utils';
 import { QBCardWidget } from '../../core/ui/widgets/small_widgets';
+import { showModalBottomSheet } from '../../core/ui/host/modal_route';
 import { QBRouteName } from '../../core/routes/route_names';
 import { translate } from '../../core/util/string_extension';
 import { useBloc, useBlocState } from '../../lib/bloc';
@@ -22,7 +23,12 @@ import {
   PullToRefreshStatusSet,
   ResumeApplicationsFetched,
 } from '../../rp_application_list/domain/applications.event';
+import { ApplicationFilterBottomSheet } from '../../rp_application_list/view/application_filter.bottomsheet';
 import { ApplicationListAnalytics } from '../../rp_application_list/view/application_list.analytics';
+import { ApplicationSearchBottomSheet } from '../../rp_application_list/view/application_search.bottomsheet';
+import { MarketBloc } from '../../market/domain/market.bloc';
+import { CountryFetched } from '../../market/domain/market.event';
+import { MarketSuccess } from '../../market/domain/market.state';
 import { useTabScrollController } from '../list_scroll.controller';
 import { CardShimmer, NextPageSpinner, PullToRefreshHint, RefreshingRow } from './list_widgets';
 import { PagedList } from './paged_list';
@@ -33,20 +39,13 @@ type Row = ApplicationWrapper | typeof spinnerRow;
 
 export interface RpApplicationsScreenProps {
   fromHome: boolean;
-  /** Opens the search sheet; left out while the sheet is not part of the build. */
-  openSearch?: (analytics: ApplicationListAnalytics) => void;
-  /** Opens the filter sheet; left out while the sheet is not part of the build. */
-  openFilter?: (analytics: ApplicationListAnalytics) => void;
 }
 
 /** The recruitment partner's Applications tab: the app-wide list as cards, paged and pulled. */
-export function RpApplicationsScreen({
-  fromHome,
-  openSearch,
-  openFilter,
-}: RpApplicationsScreenProps) {
+export function RpApplicationsScreen({ fromHome }: RpApplicationsScreenProps) {
   const bloc = useBloc(ApplicationsBloc);
   const state = useBlocState(ApplicationsBloc);
+  const marketBloc = useBloc(MarketBloc);
   const controller = useTabScrollController(1);
   const [analytics] = useState(() => new ApplicationListAnalytics());
   const [isRefreshing, setRefreshing] = useState(false);
@@ -88,6 +87,22 @@ export function RpApplicationsScreen({
     },
     [analytics],
   );
+
+  const openFilter = () => {
+    const filter = bloc.state.applicationFilter;
+    if (!(marketBloc.state instanceof MarketSuccess)) marketBloc.add(new CountryFetched());
+    void showModalBottomSheet(() => (
+      <ApplicationFilterBottomSheet analytics={analytics} filter={filter} />
+    ));
+    analytics.trackAction('Clicked Filter Icon', ApplicationListAnalytics.applicationActions);
+  };
+  const openSearch = () => {
+    const search = bloc.state.applicationsSearch;
+    void showModalBottomSheet(() => (
+      <ApplicationSearchBottomSheet analytics={analytics} search={search} />
+    ));
+    analytics.trackAction('Clicked Search Icon', ApplicationListAnalytics.applicationActions);
+  };
 
   const items = state.applicationsWrapper;
   let body;
@@ -147,40 +162,24 @@ export function RpApplicationsScreen({
           text={translate('applications')}
           textType={PXLTextType.title}
         />
-        {openSearch ? (
-          <PXLButton
-            accessibilityLabel="Search"
-            emphasis={PXLButtonEmphasis.ghost}
-            intent={PXLButtonIntent.primary}
-            isPressed={state.applicationsSearch.isSearchActive}
-            leadingIcon="Search"
-            testID="rp-applications-search"
-            onTap={() => {
-              openSearch(analytics);
-              analytics.trackAction(
-                'Clicked Search Icon',
-                ApplicationListAnalytics.applicationActions,
-              );
-            }}
-          />
-        ) : null}
-        {openFilter ? (
-          <PXLButton
-            accessibilityLabel="Filter"
-            emphasis={PXLButtonEmphasis.outlined}
-            intent={PXLButtonIntent.primary}
-            isPressed={filterActive}
-            leadingIcon={filterActive ? 'ToggleFill' : 'Toggle'}
-            testID="rp-applications-filter"
-            onTap={() => {
-              openFilter(analytics);
-              analytics.trackAction(
-                'Clicked Filter Icon',
-                ApplicationListAnalytics.applicationActions,
-              );
-            }}
-          />
-        ) : null}
+        <PXLButton
+          accessibilityLabel={translate('search')}
+          emphasis={PXLButtonEmphasis.ghost}
+          intent={PXLButtonIntent.primary}
+          isPressed={state.applicationsSearch.isSearchActive}
+          leadingIcon="Search"
+          testID="rp-applications-search"
+          onTap={openSearch}
+        />
+        <PXLButton
+          accessibilityLabel={translate('filter')}
+          emphasis={PXLButtonEmphasis.outlined}
+          intent={PXLButtonIntent.primary}
+          isPressed={filterActive}
+          leadingIcon={filterActive ? 'ToggleFill' : 'Toggle'}
+          testID="rp-applications-filter"
+          onTap={openFilter}
+        />
       </View>
       <NoInternetScreen retry={retry} screenName={screenName}>
         <View style={styles.bounded}>
