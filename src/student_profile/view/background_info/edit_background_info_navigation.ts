@@ -1,3 +1,5 @@
+import { pushWithScope } from '../../../core/routes/page_scope';
+import { QBRouteName } from '../../../core/routes/route_names';
 import type { StudentProfile } from '../../data/model';
 import type { StudentProfileAnalytics } from '../student_profile.analytics';
 
@@ -10,7 +12,8 @@ export interface EditBackgroundInfoArgs {
 
 /** Opens the background editor on the root navigator; false when none is ready. */
 export const EditBackgroundInfoNavigation = {
-  push(_args: EditBackgroundInfoArgs): boolean {
-    return false;
+  push(args: EditBackgroundInfoArgs): boolean {
+    // The analytics object is app-wide: the scope only lends it.
+    return pushWithScope(QBRouteName.editBackgroundInfo, {}, args);
   },
 };
