@@ -193,10 +193,28 @@ function seedApplication(
   };
 }
 
+/**
+ * The student of application 5001 only, whose last name holds a "+": a search sent with the "+"
+ * left as it stands reads as a blank at the back end and finds nobody.
+ */
+export const plusNameStudent: SeedStudent = {
+  id: '7013',
+  firstName: 'Zoe',
+  lastName: 'Lima+Costa',
+  email: 'zoe.lima.costa@students.example',
+  city: 'Lisbon',
+  country: 'PT',
+};
+
 /** Newest first, as the back end sorts with "-id". */
 export const agencyApplications: readonly SeedApplication[] = Array.from({ length: 65 }, (_, n) => {
   const i = 64 - n;
-  const owner = i === 17 ? null : (agencyStudents[i % agencyStudents.length] as SeedStudent);
+  const owner =
+    i === 17
+      ? null
+      : i === 0
+        ? plusNameStudent
+        : (agencyStudents[i % agencyStudents.length] as SeedStudent);
   const partner = i % 2 === 0 ? seededUsers.rpOwner.username : seededUsers.rpStaff.username;
   return seedApplication(5001 + i, i, owner, partner);
 });
@@ -351,10 +369,9 @@ export function matchesQuery(app: SeedApplication, query: URLSearchParams): bool
   if (has('filter[school_country]') && app.school.country !== value('filter[school_country]'))
     return false;
   if (has('filter[paid]') && app.paid !== (value('filter[paid]') === '1')) return false;
-  for (const key of statusKeys) {
-    if (has(`filter[${key}]`) && value(`filter[${key}]`) === '1' && app.status !== key)
-      return false;
-  }
+  // Statuses are a multiple choice: an application in any of those asked for.
+  const statuses = statusKeys.filter((key) => value(`filter[${key}]`) === '1');
+  if (statuses.length > 0 && !statuses.some((key) => app.status === key)) return false;
   const requirement = query.getAll('filter[requirement_status]');
   if (requirement.length > 0 && !requirement.includes(app.requirementStatus)) return false;
   const stages = query.getAll('filter[current_stage_id]');
