@@ -2,8 +2,6 @@ import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ApplicationDetailModel } from '../../application_detail/domain/model/application_detail.model';
-import { showModalBottomSheet } from '../../core/ui/host/modal_route';
-import { Application } from '../../core/ui/keys/application.keys';
 import { ViewUtils } from '../../core/ui/view_utils/view_utils';
 import { CustomPopupMenu } from '../../core/ui/widgets/custom_popup_menu';
 import { QBTooltip } from '../../core/ui/widgets/qb_tooltip';
@@ -16,8 +14,10 @@ import { argbToColor } from '../../pxl/pxl_colors';
 import { PXLIcon } from '../../pxl/icons/pxl_icons';
 import { PXLText } from '../../pxl/pxl_text';
 import { PXLFontSize, PXLTextType } from '../../pxl/pxl_typography';
+import type { SelfServeActionBloc } from '../../self_serve/domain/self_serve_action.bloc';
 import type { SelfServeAnalyticsEvent } from '../../self_serve/self_serve.analytics';
-import { SelfServeSheetPlaceholder } from './self_serve_sheet_placeholder';
+import { useSelfServeBlocIfProvided } from '../../self_serve/view/self_serve_sheet_support';
+import { openSelfServeSheet } from '../../self_serve/view/self_serve_sheets';
 
 export interface MenuItem {
   readonly value: 0 | 1 | 2;
@@ -51,6 +51,7 @@ export function formatIntake(text: string): string {
 function openSheet(
   item: MenuItem,
   model: ApplicationDetailModel,
+  bloc: SelfServeActionBloc | null,
   analytics?: SelfServeAnalyticsEvent,
 ) {
   if (analytics) {
@@ -71,9 +72,7 @@ function openSheet(
       );
     }
   }
-  void showModalBottomSheet(() => <SelfServeSheetPlaceholder title={translate(item.key)} />, {
-    scaffoldKey: Application.rootScaffoldKey,
-  });
+  if (bloc) void openSelfServeSheet(item.value, translate(item.key), model, bloc, analytics);
 }
 
 export interface ApplicationHeaderWidgetProps {
@@ -87,6 +86,7 @@ export interface ApplicationHeaderWidgetProps {
 export function ApplicationHeaderWidget(props: ApplicationHeaderWidgetProps) {
   const { model } = props;
   const items = selfServeMenuItems(model);
+  const selfServeBloc = useSelfServeBlocIfProvided();
   return (
     <View style={styles.header} testID="application-header">
       <View style={styles.row}>
@@ -133,7 +133,7 @@ export function ApplicationHeaderWidget(props: ApplicationHeaderWidgetProps) {
             testID="application-actions"
             onSelected={(value) => {
               const item = items.find((i) => i.value === value);
-              if (item) openSheet(item, model, props.selfServeAnalytics);
+              if (item) openSheet(item, model, selfServeBloc, props.selfServeAnalytics);
             }}
           >
             <PXLIcon color="#363B51" name="MoreVertical" />

@@ -9,6 +9,8 @@ import {
   reqString,
   type JsonObject,
 } from '../../core/model/wire_reader';
+import { formatDate } from '../../core/util/date_pattern';
+import { parseIsoDateTime } from '../../core/util/qb_date_time';
 import { Included } from '../../rp_application_list/data/model/included.model';
 
 /** One intake of a program as the change-intake sheet lists it. */
@@ -24,6 +26,11 @@ export class ProgramIntakeViewModel {
 
   get readableStatus(): string {
     return this.status === null ? '-' : this.status.replace(/_/g, ' ');
+  }
+
+  /** The start date as "MMM yyyy" (Sep 2025); "-" without one. Pickers list it by this text. */
+  toString(): string {
+    return this.startDate === null ? '-' : formatDate(parseIsoDateTime(this.startDate), 'MMM yyyy');
   }
 
   equals(other: unknown): boolean {
@@ -52,6 +59,11 @@ export class CancelReasonViewModel {
     readonly key: string,
     readonly targetApplicationStage: string,
   ) {}
+
+  /** Pickers list a reason by its label. */
+  toString(): string {
+    return this.label;
+  }
 
   equals(other: unknown): boolean {
     return (
