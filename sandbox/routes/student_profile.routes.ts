@@ -1,4 +1,5 @@
 import type { SandboxControl } from '../control';
+import { profileStudentAgentDisplayId } from '../seed/students.seed';
 import { sendEmpty, sendJson, type Route, type RouteContext } from './route';
 import { bearerToken, userOf } from './session.routes';
 
@@ -123,7 +124,7 @@ function seededProfiles(): Map<string, Json> {
     profile_picture: '',
     student_id: 1234,
     attended_schools: [],
-    agent_id: 1001,
+    agent_id: profileStudentAgentDisplayId,
     is_interested_in_conditional_acceptance: false,
   };
   // Every section incomplete, yet personal information, address and summary are there.
@@ -153,7 +154,7 @@ function seededProfiles(): Map<string, Json> {
     profile_picture: null,
     student_id: 1235,
     attended_schools: [],
-    agent_id: 1001,
+    agent_id: profileStudentAgentDisplayId,
   };
   const withSchools: Json = {
     ...complete,

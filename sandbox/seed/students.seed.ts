@@ -1,5 +1,6 @@
-// The agency's 45 students (ids 3045 down to 3001), their profiles and what the duplicate check
-// matches. Every field is fixed, so tests can name what a page holds.
+// The agency's 48 students (ids 3045 down to 3001, then the three profile students 503 to 501),
+// their profiles and what the duplicate check matches. Every field is fixed, so tests can name
+// what a page holds.
 
 import { seededUsers } from '../seeded_users';
 
@@ -121,10 +122,42 @@ function seedStudent(id: number): SeedStudent {
   };
 }
 
+/** The staff member in charge of the profile students, by display id (Sam Staff). */
+export const profileStudentAgentDisplayId = 7002;
+
+/**
+ * The students whose profiles the profile routes serve: listed by the text id ("501") that the
+ * profile is read by, while the profile's own "student_id" (1234..1236) differs. Their staff member
+ * in charge is named by display id in their profiles.
+ */
+export const profileStudents: readonly SeedStudent[] = [
+  ['503', 'Chitra', 'Iyer', '1999-09-09', 'P7654321'],
+  ['502', 'Bina', 'Shah', '2001-03-03', null],
+  ['501', 'Asha', 'Rao', '2000-02-02', 'P1234567'],
+].map(([id, firstName, lastName, birthdate, passportNumber]) => ({
+  id: Number(id),
+  firstName: firstName!,
+  lastName: lastName!,
+  username: `${firstName!.toLowerCase()}@students.example`,
+  nationality: 'India',
+  phone: '+91 9812345678',
+  countryOfEducation: 'India',
+  leadStatusKey: '1',
+  leadSourceKey: '1',
+  educationLevel: 'bachelors',
+  hasApplications: false,
+  byStaff: true,
+  birthdate: birthdate!,
+  passportNumber: passportNumber ?? null,
+  canViewProfile: true,
+  withBackground: false,
+}));
+
 /** Newest first, as "sort=-id" asks. */
-export const agencyStudents: readonly SeedStudent[] = Array.from({ length: 45 }, (_, i) =>
-  seedStudent(3045 - i),
-);
+export const agencyStudents: readonly SeedStudent[] = [
+  ...Array.from({ length: 45 }, (_, i) => seedStudent(3045 - i)),
+  ...profileStudents,
+];
 
 export function recruitmentPartnerEmail(student: SeedStudent): string {
   return student.byStaff ? seededUsers.rpStaff.username : seededUsers.rpOwner.username;

@@ -88,7 +88,7 @@ const chips = (table: readonly StudentFilterChipItem[], ...active: string[]) =>
   });
 
 describe("the agency's students", () => {
-  it('come as 20, 20 and 5; an empty page 4 ends paging and later fetches send nothing', async () => {
+  it('come as 20, 20 and 8; an empty page 4 ends paging and later fetches send nothing', async () => {
     const sizes: number[] = [];
     let state = await settled(new StudentFetchedClear());
     sizes.push(state.rpStudentWrapper.length);
@@ -96,9 +96,11 @@ describe("the agency's students", () => {
       state = await settled(new StudentFetchedNext());
       sizes.push(state.rpStudentWrapper.length);
     }
-    expect(sizes).toEqual([20, 40, 45]);
+    expect(sizes).toEqual([20, 40, 48]);
     expect(ids(state)[0]).toBe(3045);
     expect(ids(state)[44]).toBe(3001);
+    // The profile students last, by their list ids.
+    expect(ids(state).slice(45)).toEqual([503, 502, 501]);
     bloc.add(new StudentFetchedNext());
     await new Promise((resolve) => {
       const stop = bloc.subscribe((s) => s.listPaginated && (stop(), resolve(s)));

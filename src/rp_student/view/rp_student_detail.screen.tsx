@@ -1,6 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { ProvinceAPI } from '../../core/province/province.api';
+import { ProvinceBloc } from '../../core/province/province.bloc';
+import { ProvinceRepository } from '../../core/province/province.repository';
+
 import { CommonAppBar } from '../../core/ui/app_bar/common_widget';
 import { FailedGenericScreen } from '../../core/ui/failure/failed_generic_screen';
 import { NoInternetScreen } from '../../core/ui/failure/no_internet_screen';
@@ -13,7 +17,13 @@ import { QBRouteName } from '../../core/routes/route_names';
 import { translate } from '../../core/util/string_extension';
 import { CountryBloc } from '../../country/domain/country.bloc';
 import { CountryFetched } from '../../country/domain/country.event';
-import { useBloc, useBlocListener, useBlocState, useRepository } from '../../lib/bloc';
+import {
+  BlocProvider,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useRepository,
+} from '../../lib/bloc';
 import { PXLText } from '../../pxl/pxl_text';
 import { PXLFontSize, PXLTextType } from '../../pxl/pxl_typography';
 import { PXLSwitch, PXLSwitchEmphasis, PXLSwitchStates } from '../../pxl/toggle/pxl_switch';
@@ -34,6 +44,7 @@ import {
   StudentProfileFetched,
   type StudentProfileState,
 } from '../../student_profile/domain/student_profile.bloc';
+import { RPStudentProfileScreen } from '../../student_profile/view/rp_student_profile.screen';
 import { StudentProfileAnalytics } from '../../student_profile/view/student_profile.analytics';
 import { AuthUtil } from '../../utils/pref/auth_util';
 
@@ -129,130 +140,93 @@ export function RPStudentDetailScreen({
   return (
     <View style={styles.page} testID="rp-student-detail-screen">
       <CommonAppBar title={translate('studentDetails')} />
-      <NoInternetScreen retry={retry} screenName={screenName}>
-        <View style={styles.fill}>
-          <TranslucentOverlayLoader
-            isLoading={staffState.fetchingStaff || profileState.isLoading}
-            style={styles.fill}
-          >
-            <View style={styles.column}>
-              <View style={styles.header}>
-                {student.profilePictureUrl
-                  ? ViewUtils.getNetworkImage(student.profilePictureUrl, 28, fullName)
-                  : ViewUtils.shortNameWidget(28, '0072EE', fullName)}
-                <View style={styles.headerText}>
-                  <PXLText
-                    fontSize={PXLFontSize.small}
-                    text={`${translate('idColan')}${student.id}`}
-                    textType={PXLTextType.body}
-                  />
-                  <PXLText
-                    fontSize={PXLFontSize.medium}
-                    style={styles.bold}
-                    text={fullName}
-                    textType={PXLTextType.label}
-                  />
-                  <PXLText
-                    fontSize={PXLFontSize.small}
-                    text={student.email}
-                    textType={PXLTextType.body}
-                  />
-                </View>
-                {isOwner ? (
-                  <CustomPopupMenu
-                    items={[
-                      {
-                        value: 0,
-                        child: (
-                          <PXLText
-                            fontSize={PXLFontSize.small}
-                            text={translate('reassignStaffMember')}
-                            textType={PXLTextType.body}
-                          />
-                        ),
-                      },
-                    ]}
-                    testID="student-detail-menu"
-                    onSelected={() => staffBloc.add(new StudentAgentStaffFetched())}
-                  >
-                    <PXLText fontSize={PXLFontSize.large} text="⋮" textType={PXLTextType.label} />
-                  </CustomPopupMenu>
-                ) : null}
-              </View>
-              <View style={styles.divider} />
-              <View accessibilityRole="tablist" style={styles.tabs}>
-                {['profile', 'applications'].map((key, index) => (
-                  <Pressable
-                    key={key}
-                    accessibilityRole="tab"
-                    accessibilityState={{ selected: tab === index }}
-                    style={[styles.tab, tab === index && styles.tabSelected]}
-                    testID={`student-detail-tab-${key}`}
-                    onPress={() => selectTab(index)}
-                  >
+      {/* The profile editors opened from this student share its provinces. */}
+      <BlocProvider type={ProvinceBloc} create={makeProvinceBloc}>
+        <NoInternetScreen retry={retry} screenName={screenName}>
+          <View style={styles.fill}>
+            <TranslucentOverlayLoader
+              isLoading={staffState.fetchingStaff || profileState.isLoading}
+              style={styles.fill}
+            >
+              <View style={styles.column}>
+                <View style={styles.header}>
+                  {student.profilePictureUrl
+                    ? ViewUtils.getNetworkImage(student.profilePictureUrl, 28, fullName)
+                    : ViewUtils.shortNameWidget(28, '0072EE', fullName)}
+                  <View style={styles.headerText}>
                     <PXLText
-                      color={tab === index ? '#1E6DEB' : '#616D92'}
+                      fontSize={PXLFontSize.small}
+                      text={`${translate('idColan')}${student.id}`}
+                      textType={PXLTextType.body}
+                    />
+                    <PXLText
                       fontSize={PXLFontSize.medium}
-                      text={translate(key)}
+                      style={styles.bold}
+                      text={fullName}
                       textType={PXLTextType.label}
                     />
-                  </Pressable>
-                ))}
+                    <PXLText
+                      fontSize={PXLFontSize.small}
+                      text={student.email}
+                      textType={PXLTextType.body}
+                    />
+                  </View>
+                  {isOwner ? (
+                    <CustomPopupMenu
+                      items={[
+                        {
+                          value: 0,
+                          child: (
+                            <PXLText
+                              fontSize={PXLFontSize.small}
+                              text={translate('reassignStaffMember')}
+                              textType={PXLTextType.body}
+                            />
+                          ),
+                        },
+                      ]}
+                      testID="student-detail-menu"
+                      onSelected={() => staffBloc.add(new StudentAgentStaffFetched())}
+                    >
+                      <PXLText fontSize={PXLFontSize.large} text="⋮" textType={PXLTextType.label} />
+                    </CustomPopupMenu>
+                  ) : null}
+                </View>
+                <View style={styles.divider} />
+                <View accessibilityRole="tablist" style={styles.tabs}>
+                  {['profile', 'applications'].map((key, index) => (
+                    <Pressable
+                      key={key}
+                      accessibilityRole="tab"
+                      accessibilityState={{ selected: tab === index }}
+                      style={[styles.tab, tab === index && styles.tabSelected]}
+                      testID={`student-detail-tab-${key}`}
+                      onPress={() => selectTab(index)}
+                    >
+                      <PXLText
+                        color={tab === index ? '#1E6DEB' : '#616D92'}
+                        fontSize={PXLFontSize.medium}
+                        text={translate(key)}
+                        textType={PXLTextType.label}
+                      />
+                    </Pressable>
+                  ))}
+                </View>
+                {tab === 0 ? (
+                  <RPStudentProfileScreen student={student} />
+                ) : (
+                  <StudentDetailApplicationsTab studentId={student.id} />
+                )}
               </View>
-              {tab === 0 ? (
-                <StudentProfileTab studentId={student.id} />
-              ) : (
-                <StudentDetailApplicationsTab studentId={student.id} />
-              )}
-            </View>
-          </TranslucentOverlayLoader>
-        </View>
-      </NoInternetScreen>
+            </TranslucentOverlayLoader>
+          </View>
+        </NoInternetScreen>
+      </BlocProvider>
     </View>
   );
 }
 
-/** The profile's sections, read-only until their editors are part of the build. */
-function StudentProfileTab({ studentId }: { studentId: string }) {
-  const bloc = useBloc(StudentProfileBloc);
-  const state = useBlocState(StudentProfileBloc);
-  useEffect(() => {
-    bloc.add(new StudentProfileFetched(studentId));
-  }, [bloc, studentId]);
-  if (state.exception !== null) {
-    return (
-      <FailedGenericScreen
-        exception={state.exception}
-        retry={() => bloc.add(new StudentProfileFetched(studentId))}
-        screenName="Student Profile Tab"
-      />
-    );
-  }
-  const profile = state.studentProfileWrapper?.profile;
-  if (
-    !profile ||
-    profile.personalInformation === null ||
-    profile.residentialAddress === null ||
-    profile.educationSummary === null
-  ) {
-    return <View style={styles.fill} testID="student-profile-blank" />;
-  }
-  const sections: [string, boolean][] = [
-    ['Personal information', profile.personalInformation !== null],
-    ['Education history', profile.educationSummary !== null],
-    ['Test scores', profile.testScores !== null],
-    ['Background information', profile.backgroundInformation !== null],
-  ];
-  return (
-    <ScrollView contentContainerStyle={styles.sections} testID="student-profile-sections">
-      {sections.map(([title]) => (
-        <View key={title} style={styles.section}>
-          <PXLText fontSize={PXLFontSize.medium} text={title} textType={PXLTextType.label} />
-        </View>
-      ))}
-    </ScrollView>
-  );
-}
+const makeProvinceBloc = () => new ProvinceBloc(new ProvinceRepository(new ProvinceAPI()));
 
 /** The student's first 50 applications, all or unpaid only. */
 function StudentDetailApplicationsTab({ studentId }: { studentId: string }) {
@@ -336,8 +310,6 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 10 },
   tabSelected: { borderBottomWidth: 2, borderBottomColor: '#1E6DEB' },
-  sections: { padding: 16, gap: 16 },
-  section: { borderWidth: 1, borderColor: '#D7DAE8', borderRadius: 8, padding: 16 },
   applications: { padding: 10, gap: 16 },
   unpaidRow: { flexDirection: 'row', alignItems: 'center' },
   empty: { alignItems: 'center', justifyContent: 'center' },

@@ -35,7 +35,10 @@ export function PersonalInformationWidget({
       analytics,
       provinceBloc,
     });
-    analytics.trackEvent('Clicked Edit', StudentProfileAnalytics.getEventPayload('general_information'));
+    analytics.trackEvent(
+      'Clicked Edit',
+      StudentProfileAnalytics.getEventPayload('general_information'),
+    );
   };
   return (
     <SectionCard
@@ -44,7 +47,10 @@ export function PersonalInformationWidget({
       title={translate('generalInfo')}
       onEdit={edit}
     >
-      <QBAccordionWidget sectionKey={StudentProfileEnum.personalInfo} title={translate('personalInfo')}>
+      <QBAccordionWidget
+        sectionKey={StudentProfileEnum.personalInfo}
+        title={translate('personalInfo')}
+      >
         <View>
           <LabelValueWidget label={translate('firstName')} value={orDash(p?.firstName)} />
           <LabelValueWidget
@@ -73,7 +79,10 @@ export function PersonalInformationWidget({
           />
         </View>
       </QBAccordionWidget>
-      <QBAccordionWidget sectionKey={StudentProfileEnum.addressInfo} title={translate('addressDetails')}>
+      <QBAccordionWidget
+        sectionKey={StudentProfileEnum.addressInfo}
+        title={translate('addressDetails')}
+      >
         <View>
           <LabelValueWidget label={translate('addressLine1')} value={orDash(a?.street)} />
           <LabelValueWidget label={translate('cityTown')} value={orDash(a?.city)} />
