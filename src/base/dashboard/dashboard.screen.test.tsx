@@ -21,6 +21,12 @@ import { AuthRequest, AuthState, AuthUser, AuthUserState } from '../auth/bloc/au
 import { DashboardScreen } from './dashboard.screen';
 import { dashboardServices } from './dashboard_services';
 
+// The shell is under test here; the home's own test covers the home.
+jest.mock('../../rp_home/view/rp_home.screen', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { RPHomeScreen: () => <View testID="rp-home-screen" /> };
+});
+
 class FakeNavigator implements NavigatorLike {
   readonly calls: string[] = [];
   isReady = () => true;

@@ -27,7 +27,7 @@ import { MixPanelTrack } from '../../utils/mixpanel_track';
 import { AppBottomNavBarItem, type AppBottomNavBarItemData } from './app_bottom_nav_bar_item';
 import { RpApplicationsScreen } from '../../rp_dashboard/view/rp_applications.screen';
 import { RPStudentScreen } from '../../rp_student/view/rp_student.screen';
-import { RPHomeScreen } from './dashboard_placeholders';
+import { RPHomeScreen } from '../../rp_home/view/rp_home.screen';
 import { dashboardServices, pushPermissionDelayMs } from './dashboard_services';
 import { RPDashboardBottomSheetIndexCubit } from './rp_dashboard_bottom_sheet_index.cubit';
 
