@@ -9,7 +9,7 @@ export EXPO_PUBLIC_FLAVOR=dev
 export EXPO_PUBLIC_REACHABILITY_URLS="${SANDBOX_ORIGIN}/__reachability"
 # The DSN's path before the project id is the collector's (sandbox/routes/collector.routes.ts).
 SANDBOX_SENTRY_DSN="https://5c2e8a9f1b3d4e7f9a0b6c1d2e3f4a5b@127.0.0.1:${SANDBOX_PORT}/__collect/sentry/4500001"
-export EXPO_PUBLIC_QB_DEV_SETTINGS="{\"apiBaseURL\":\"${SANDBOX_ORIGIN}/\",\"oktaHost\":\"127.0.0.1:${SANDBOX_PORT}\",\"oktaDiscoveryURL\":\"${SANDBOX_ORIGIN}/oauth2/aus1dev0quillbrook01/.well-known/openid-configuration\",\"oktatokenUrl\":\"${SANDBOX_ORIGIN}/oauth2/aus1dev0quillbrook01/v1/token\",\"frontEndHost\":\"127.0.0.1:${SANDBOX_PORT}\",\"sentryId\":\"${SANDBOX_SENTRY_DSN}\"}"
+export EXPO_PUBLIC_QB_DEV_SETTINGS="{\"apiBaseURL\":\"${SANDBOX_ORIGIN}/\",\"oktaHost\":\"127.0.0.1:${SANDBOX_PORT}\",\"oktaDiscoveryURL\":\"${SANDBOX_ORIGIN}/oauth2/aus1dev0quillbrook01/.well-known/openid-configuration\",\"oktatokenUrl\":\"${SANDBOX_ORIGIN}/oauth2/aus1dev0quillbrook01/v1/token\",\"frontEndHost\":\"127.0.0.1:${SANDBOX_PORT}\",\"sentryId\":\"${SANDBOX_SENTRY_DSN}\",\"contactUsUrl\":\"${SANDBOX_ORIGIN}/legal/contact-us\"}"
 export EXPO_PUBLIC_QB_ANALYTICS_SERVER_URL="${SANDBOX_ORIGIN}/__collect/analytics"
 export EXPO_PUBLIC_QB_DEV_LINKS="{\"termsAndConditionsUrl\":\"${SANDBOX_ORIGIN}/legal/terms-and-conditions\",\"privacyPolicyUrl\":\"${SANDBOX_ORIGIN}/legal/privacy-policy\"}"
 # The component-kit page ("/?kit=1") exists only in these sandbox builds, never in the product.

@@ -107,6 +107,9 @@ export class FlavorSettingsV2 {
   get immigrationHomeUrl(): string {
     return this.valueSets[this.environment].immigrationHomeUrl;
   }
+  get contactUsUrl(): string {
+    return this.valueSets[this.environment].contactUsUrl;
+  }
   get stripeUrlScheme(): string {
     return this.field('stripeUrlScheme').value;
   }

@@ -1,3 +1,4 @@
+import { accountRoutes } from './account.routes';
 import { agenciesRoutes } from './agencies.routes';
 import { answersFormRoutes } from './answers_form.routes';
 import { applicationsRoutes } from './applications.routes';
@@ -46,6 +47,7 @@ export const routes: Route[] = [
   ...applicationsRoutes,
   ...homeCountsRoutes,
   ...agenciesRoutes,
+  ...accountRoutes,
   ...notificationsRoutes,
   ...visaRoutes,
   ...intakesRoutes,

@@ -20,6 +20,8 @@ export interface FlavourValueSet {
   readonly stripeMerchantIdentifier: string;
   /** The Government of Canada's immigration home page, behind the visa calculator's terms link. */
   readonly immigrationHomeUrl: string;
+  /** The contact page of the company's public web site, opened from the account menu. */
+  readonly contactUsUrl: string;
 }
 
 export type FlavourName = 'dev' | 'preProd' | 'prod';
@@ -42,6 +44,8 @@ function identityProvider(host: string, serverId: string) {
 
 const canadaImmigrationHome = 'https://www.canada.ca/en/immigration-refugees-citizenship.html';
 
+const contactUs = 'https://www.quillbrook.example/contact-us';
+
 const preProdShared = {
   zendeskAccountKey: 'Pq7XfR2mLs9TbV4nKc8WdY3hJz6GaE1u',
   zendeskAppId: '381920475610293847',
@@ -50,6 +54,7 @@ const preProdShared = {
   stripePublishableKey: 'pk_test_T3stK3yQu1llbr00kPr3p9Xz',
   stripeMerchantIdentifier: 'api.preprod.quillbrook.example',
   immigrationHomeUrl: canadaImmigrationHome,
+  contactUsUrl: contactUs,
 };
 
 const defaults: Record<FlavourName, FlavourValueSet> = {
@@ -85,6 +90,7 @@ const defaults: Record<FlavourName, FlavourValueSet> = {
     stripePublishableKey: 'pk_live_L1v3K3yQu1llbr00kPr0d7Wq',
     stripeMerchantIdentifier: 'api.quillbrook.example',
     immigrationHomeUrl: canadaImmigrationHome,
+    contactUsUrl: contactUs,
   },
 };
 

@@ -68,6 +68,8 @@ import { RPAgencyBloc } from '../rp_setting/domain/rp_agency.bloc';
 import { SettingAPI } from '../setting_core/data/setting.api';
 import { AccountSettingBloc } from '../setting_core/domain/account_setting.bloc';
 import { FeedbackBloc } from '../setting_core/domain/feedback.bloc';
+import { createMailComposer } from '../platform/mail_composer/mail_composer';
+import { createAppInfo } from '../platform/app_info/app_info';
 import { StudentProfileAPI } from '../student_profile/data/student_profile.api';
 import { StudentProfileRepository } from '../student_profile/data/student_profile.repository';
 import { StudentProfileBloc } from '../student_profile/domain/student_profile.bloc';
@@ -373,7 +375,7 @@ export class GlobalConfig {
 
     return [
       blocProvider({ type: ScrollCubit, create: () => new ScrollCubit() }),
-      blocProvider({ type: FeedbackBloc, create: () => new FeedbackBloc() }),
+      blocProvider({ type: FeedbackBloc, create: () => new FeedbackBloc(createMailComposer()) }),
       repositoryProvider({
         type: StudentProfileAnalytics,
         create: () => new StudentProfileAnalytics('Student Profile', '-', this.settings),
@@ -430,7 +432,10 @@ export class GlobalConfig {
         type: MarketBloc,
         create: () => new MarketBloc(new MarketRepository(new MarketAPI())),
       }),
-      blocProvider({ type: AccountSettingBloc, create: () => new AccountSettingBloc() }),
+      blocProvider({
+        type: AccountSettingBloc,
+        create: () => new AccountSettingBloc(createAppInfo()),
+      }),
     ];
   }
 }

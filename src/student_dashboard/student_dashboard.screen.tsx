@@ -213,9 +213,8 @@ export function StudentDashboardScreen({
         <Pressable
           accessibilityLabel="My account"
           accessibilityRole="button"
-          disabled={openAccount === undefined}
           testID="student-avatar"
-          onPress={openAccount}
+          onPress={openAccount ?? (() => Application.navigatorKey.pushNamed(QBRouteName.myAccount))}
         >
           {ViewUtils.getNetworkImage(prefModel.profilePictureUrl, 15, prefModel.fullName, {
             colorName: '#83B2FE',

@@ -1,4 +1,10 @@
-import { PlaceholderService } from '../../core/placeholder/placeholder';
+import type { SettingAPI } from '../../setting_core/data/setting.api';
+import type { AgencyWrapper } from './model/agency_wrapper.model';
 
-// Filled in when its feature lands.
-export class RPAgencyRepository extends PlaceholderService {}
+export class RPAgencyRepository {
+  constructor(private readonly settingAPI: Pick<SettingAPI, 'fetchAgencyInfo'>) {}
+
+  fetchAgencyInfo(): Promise<AgencyWrapper> {
+    return this.settingAPI.fetchAgencyInfo();
+  }
+}

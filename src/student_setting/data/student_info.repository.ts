@@ -1,4 +1,10 @@
-import { PlaceholderService } from '../../core/placeholder/placeholder';
+import type { SettingAPI } from '../../setting_core/data/setting.api';
+import type { StudentWrapper } from './model/student_response.model';
 
-// Filled in when its feature lands.
-export class StudentInfoRepository extends PlaceholderService {}
+export class StudentInfoRepository {
+  constructor(private readonly settingAPI: Pick<SettingAPI, 'fetchStudentInfo'>) {}
+
+  fetchStudentInfo(): Promise<StudentWrapper> {
+    return this.settingAPI.fetchStudentInfo();
+  }
+}

@@ -22,6 +22,12 @@ function firstAddress(sources: AgencySources): Addresses | null {
   }
 }
 
+function addressById(sources: AgencySources, id: string): Addresses | null {
+  const addresses = entry(sources, 'addresses');
+  const filed: unknown = addresses instanceof Map ? addresses.get(id) : undefined;
+  return filed instanceof Addresses ? filed : null;
+}
+
 /** One agency resource with its employee, address and logo. */
 export class AgencyWrapper {
   constructor(
@@ -33,7 +39,15 @@ export class AgencyWrapper {
     readonly address: Addresses | null = null,
   ) {}
 
-  static fromJsons(json: unknown, sources: AgencySources): AgencyWrapper {
+  /**
+   * `linkedAddresses` maps an employee id to the id of the address its own resource links; that
+   * address is taken before the first one filed.
+   */
+  static fromJsons(
+    json: unknown,
+    sources: AgencySources,
+    linkedAddresses: ReadonlyMap<string, string> = new Map(),
+  ): AgencyWrapper {
     const what = 'AgencyWrapper';
     const o = asObject(json, what);
     const id = reqString(o, 'id', what);
@@ -58,13 +72,14 @@ export class AgencyWrapper {
             ];
       agencyEmployee = filed instanceof AgencyEmployees ? filed : null;
     }
+    const linked = employeeId === null ? undefined : linkedAddresses.get(employeeId);
     return new AgencyWrapper(
       id,
       type,
       attributes,
       relationships,
       agencyEmployee,
-      firstAddress(sources),
+      (linked === undefined ? null : addressById(sources, linked)) ?? firstAddress(sources),
     );
   }
 

@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { PXLText } from '../../pxl/pxl_text';
+import { PXLFontSize, PXLTextType } from '../../pxl/pxl_typography';
+import { RightArrowIcon } from './setting_pictures';
+
+/** One menu row. */
+export interface SettingTileMenuModel {
+  readonly onTap: () => void;
+  /** Already translated. */
+  readonly title: string;
+  readonly icon: ReactNode;
+  /** Drawn at the row's end in place of the arrow. */
+  readonly trailing?: ReactNode;
+  readonly testID?: string;
+}
+
+export function SettingMenuTile({ model }: { model: SettingTileMenuModel }) {
+  return (
+    <Pressable
+      accessibilityLabel={model.title}
+      accessibilityRole="button"
+      style={styles.row}
+      testID={model.testID}
+      onPress={model.onTap}
+    >
+      {model.icon}
+      <View style={styles.title}>
+        <PXLText fontSize={PXLFontSize.large} text={model.title} textType={PXLTextType.label} />
+      </View>
+      <View style={styles.fill} />
+      {model.trailing ?? <RightArrowIcon />}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, paddingHorizontal: 4 },
+  title: { paddingLeft: 16, flexShrink: 1 },
+  fill: { flex: 1 },
+});
