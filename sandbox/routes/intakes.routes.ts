@@ -1,6 +1,6 @@
 import { seedDetails } from '../seed/application_detail.seed';
 import { cancellationReasons, intakeIncluded, seededIntakes } from '../seed/intakes.seed';
-import type { SandboxControl } from '../control';
+import type { SandboxControl, ScriptEntry } from '../control';
 import { resetApplicationDetails } from './application_detail.routes';
 import { sendEmpty, sendJson, type Route, type RouteContext } from './route';
 import { bearerToken, userOf } from './session.routes';
@@ -107,6 +107,10 @@ async function patchApplication(ctx: RouteContext): Promise<void> {
     if (!cancellationReasons.some((r) => r.key === reason)) {
       return unprocessable(ctx, 'Invalid cancellation reason', 'Choose one of the listed reasons');
     }
+    const note = (processing.stage_specific_information as Json).cancellation_note;
+    if (reason === 'cancellation_other' && (typeof note !== 'string' || note.trim() === '')) {
+      return unprocessable(ctx, 'Comment required', 'Say why the application is cancelled');
+    }
     store.cancelled.set(id, processing);
     return sendEmpty(ctx.res, 204);
   }
@@ -127,6 +131,40 @@ async function deleteApplication(ctx: RouteContext): Promise<void> {
   selfServeStore(ctx.control).deleted.add(id);
   sendEmpty(ctx.res, 204);
 }
+
+const applicationPath = '^/api/mobile/v2/applications/(?!cancellation_reasons$)[^/]+$';
+
+/**
+ * The self-serve faults, as script entries for the next call (`control.script(entry)`, or
+ * `POST /__control/script` from another process): 500s, a 422 without errors, and a delete of an
+ * application already gone.
+ */
+export const selfServeFaults = {
+  reasons500: {
+    method: 'GET',
+    path: '/api/mobile/v2/applications/cancellation_reasons',
+    times: 1,
+    status: 500,
+    json: { errors: [{ status: '500', code: 'internal', title: 'Server error', detail: 'Boom' }] },
+  },
+  intakes500: { method: 'GET', path: '/api/v2/program_intakes', times: 1, status: 500, json: {} },
+  change500: { method: 'PATCH', pathRegex: applicationPath, times: 1, status: 500, json: {} },
+  change422Empty: {
+    method: 'PATCH',
+    pathRegex: applicationPath,
+    times: 1,
+    status: 422,
+    json: { errors: [] },
+  },
+  delete404: {
+    method: 'DELETE',
+    pathRegex: applicationPath,
+    times: 1,
+    status: 404,
+    json: { errors: [{ status: '404', code: 'not_found', title: 'Not found', detail: 'Gone' }] },
+  },
+  delete500: { method: 'DELETE', pathRegex: applicationPath, times: 1, status: 500, json: {} },
+} satisfies Record<string, ScriptEntry>;
 
 /**
  * The change-intake, cancel and delete requests. Changes and deletions go to the application's

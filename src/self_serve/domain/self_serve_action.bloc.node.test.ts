@@ -1,4 +1,8 @@
-import { resetSelfServe, selfServeStore } from '../../../sandbox/routes/intakes.routes';
+import {
+  resetSelfServe,
+  selfServeFaults,
+  selfServeStore,
+} from '../../../sandbox/routes/intakes.routes';
 import { selfServeDetail } from '../../../sandbox/seed/application_detail.seed';
 import { ProgramViewModel } from '../../application_detail/domain/model/application_detail.model';
 import { QBSentry } from '../../core/apm/qb_sentry';
@@ -8,6 +12,7 @@ import { QBHttp } from '../../core/api/qb_http';
 import {
   ApplicationNotFoundFailure,
   CancelApplicationAPIFailure,
+  CancelReasonsAPIFailure,
   ChangeIntakeAPIFailure,
   DeleteApplicationAPIFailure,
   FetchIntakeAPIFailure,
@@ -27,6 +32,7 @@ import {
   IntakeChangedEvent,
   IntakeFetchedEvent,
   ResetSelfServeEvent,
+  type SelfServeActionEvent,
 } from './self_serve_action.event';
 import type { SelfServeActionState } from './self_serve_action.state';
 
@@ -134,6 +140,8 @@ describe('intake fetch', () => {
     const academic = state.academicProgramData!;
     expect(academic.minLength).toBe(16);
     expect(academic.intakes.map((i) => i.startDate)).toEqual([
+      '2025-07-04',
+      '2025-07-07',
       '2026-01-01',
       '2026-09-01',
       '2027-01-01',
@@ -142,15 +150,17 @@ describe('intake fetch', () => {
     ]);
     // A list status gives its first element; a number gives none.
     expect(academic.intakes.map((i) => i.status)).toEqual([
+      'open',
+      'will_open',
       'closed',
       'open',
       'likely_open',
       null,
       'open',
     ]);
-    expect(academic.intakes[2]!.readableStatus).toBe('likely open');
-    expect(state.eslProgramData!.intakes.map((i) => i.id)).toEqual(['42', '52']);
-    expect(state.eslProgramData!.minLength).toBe(3);
+    expect(academic.intakes[4]!.readableStatus).toBe('likely open');
+    expect(state.eslProgramData!.intakes.map((i) => i.id)).toEqual(['53', '42', '52']);
+    expect(state.eslProgramData!.minLength).toBe(6);
   });
 
   it('without an ESL program asks one list; no nationality and no permits read as such', async () => {
@@ -232,6 +242,7 @@ describe('cancel', () => {
     expect(listed.cancelReasons!.map((r) => r.key)).toEqual([
       'student_changed_plans',
       'accepted_another_offer',
+      'cancellation_other',
     ]);
     const done = await settle(
       new ApplicationCancelledEvent(appId, 'submission', 'student_changed_plans', 'moved'),
@@ -310,5 +321,51 @@ describe('reset', () => {
     bloc.add(new ResetSelfServeEvent());
     await new Promise((r) => setTimeout(r, 50));
     expect(states.length).toBe(before);
+  });
+});
+
+describe("the sandbox's self-serve faults on demand", () => {
+  const changed = new IntakeChangedEvent(appId, [new IntakeProgramRequest(303, 43)]);
+  it.each<
+    [keyof typeof selfServeFaults, () => SelfServeActionEvent, (s: SelfServeActionState) => void]
+  >([
+    [
+      'reasons500',
+      () => new CancelReasonFetchedEvent(),
+      (s) => expect(s.exception).toBeInstanceOf(CancelReasonsAPIFailure),
+    ],
+    [
+      'intakes500',
+      () => new IntakeFetchedEvent([main], 'CA', null, false),
+      (s) => expect(s.exception).toBeInstanceOf(FetchIntakeAPIFailure),
+    ],
+    ['change500', () => changed, (s) => expect(s.exception).toBeInstanceOf(ChangeIntakeAPIFailure)],
+    [
+      'change422Empty',
+      () => changed,
+      (s) => expect(s.exception).toBeInstanceOf(ChangeIntakeAPIFailure),
+    ],
+    [
+      'delete404',
+      () => new ApplicationDeletedEvent(appId),
+      (s) => expect(s.exception).toBeInstanceOf(ApplicationNotFoundFailure),
+    ],
+    [
+      'delete500',
+      () => new ApplicationDeletedEvent(appId),
+      (s) => expect(s.exception).toBeInstanceOf(DeleteApplicationAPIFailure),
+    ],
+  ])('%s answers once', async (fault, event, check) => {
+    h.sandbox.control.script(selfServeFaults[fault]);
+    check(await settle(event()));
+    // The next call is answered as seeded again.
+    expect((await settle(event())).exception).toBeNull();
+  });
+
+  it('refuses "Other" without a comment', async () => {
+    const state = await settle(
+      new ApplicationCancelledEvent(appId, 'cancelled', 'cancellation_other', ' '),
+    );
+    expect((state.exception as UnprocessedEntityException).message).toBe('Comment required');
   });
 });
