@@ -2,6 +2,7 @@ import type { SandboxControl } from '../control';
 import { profileStudentAgentDisplayId } from '../seed/students.seed';
 import { sendEmpty, sendJson, type Route, type RouteContext } from './route';
 import { bearerToken, userOf } from './session.routes';
+import { studentsRoutes } from './students.routes';
 
 const letterGrades = [
   { id: 1, name: 'A', description: 'Excellent' },
@@ -298,9 +299,58 @@ function saveSchool(ctx: RouteContext, studentId: string, schoolId: string | nul
 }
 
 /**
+ * Another student of the agency with the sparse student's (502) first name and birth date and the
+ * last name "Mehta": changing 502's last name to it meets the duplicate check.
+ */
+export const sparseStudentLookAlike = {
+  id: 3090,
+  firstName: 'Bina',
+  lastName: 'Mehta',
+  birthdate: '2001-03-03',
+  email: 'bina.mehta.3090@mail.example',
+};
+
+const duplicateCheckPath = '/api/mobile/v2/students/check_student_duplicate';
+const lowered = (v: unknown) => (typeof v === 'string' ? v.toLowerCase() : '');
+
+/** The look-alike is matched here, by the students routes' rule; every other check goes there. */
+async function checkDuplicateWithLookAlike(ctx: RouteContext): Promise<void> {
+  const body = jsonObject(ctx);
+  const info = body?.personalInformation as Json | null | undefined;
+  const s = sparseStudentLookAlike;
+  const matches =
+    body !== null &&
+    body.ignoreStudentUserId !== s.id &&
+    lowered(info?.firstname) === s.firstName.toLowerCase() &&
+    lowered(info?.lastname) === s.lastName.toLowerCase() &&
+    info?.birthdate === s.birthdate;
+  if (!matches) {
+    const next = studentsRoutes.find((r) => r.method === 'POST' && r.path === duplicateCheckPath);
+    return next?.handle(ctx);
+  }
+  if (!(await signedIn(ctx))) return;
+  sendJson(ctx.res, 200, {
+    studentUserIds: [s.id],
+    matchingFields: ['first_name', 'last_name', 'birthdate'],
+    matchingProfiles: [
+      {
+        userId: s.id,
+        email: s.email,
+        firstname: s.firstName,
+        lastname: s.lastName,
+        profilePictureUrl: null,
+        // No profile of this student is served here.
+        canViewProfile: false,
+      },
+    ],
+  });
+}
+
+/**
  * The profile's grading schemes, attended schools and institution suggestions.
  */
 export const studentProfileRoutes: Route[] = [
+  { method: 'POST', path: duplicateCheckPath, handle: checkDuplicateWithLookAlike },
   {
     // The signed-in student's own profile, by the user id of the session.
     method: 'GET',
