@@ -1,10 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { PXLIcon } from '../../../pxl/icons/pxl_icons';
-import { toggledProps } from '../../../pxl/pxl_a11y';
-import { PXLText } from '../../../pxl/pxl_text';
-import { PXLFontSize, PXLTextType } from '../../../pxl/pxl_typography';
 import {
   anchorMeasure,
   OutsideTapLayer,
@@ -15,18 +11,18 @@ import {
   useOwnedOverlayEntry,
   type AnchorRect,
 } from '../anchored_overlay/anchored_overlay';
+import {
+  AnchoredDropDownList,
+  DropDownBox,
+  DropDownCheckRow,
+  DropDownDivider,
+  DropDownError,
+  DropDownOptionRow,
+  DropDownTitle,
+} from './drop_down_parts';
 import { sameOption } from './option_equality';
 
-export const dropDownColors = {
-  label: '#363B51',
-  required: '#D32252',
-  error: '#E33161',
-  border: '#98A2C3',
-  chevron: '#00368A',
-  // The theme's hint colour, dark enough to read on white (4.5:1 and more).
-  hint: '#616D92',
-  divider: '#D7DAE8',
-} as const;
+export { dropDownColors } from './drop_down_parts';
 
 export type DropDownRow<T> = { kind: 'option'; value: T } | { kind: 'divider' };
 
@@ -116,55 +112,29 @@ export function CustomDropDownV2<T>(props: CustomDropDownV2Props<T>) {
           testID={testID}
           render={(now) =>
             now.isMultiSelect
-              ? now.items.map((option, i) => {
-                  const ticked = isTicked(option);
-                  return (
-                    <Pressable
-                      key={i}
-                      testID={testID && `${testID}-option-${i}`}
-                      accessibilityRole="checkbox"
-                      aria-checked={ticked}
-                      style={{
-                        height: 48,
-                        flexDirection: 'row',
-                        alignItems: 'center',
-                        paddingHorizontal: 16,
-                      }}
-                      onPress={() => tick(option)}
-                    >
-                      <CheckBoxIcon ticked={ticked} />
-                      <View style={{ width: 16 }} />
-                      <Text allowFontScaling={false} style={{ fontSize: 14, flex: 1 }}>
-                        {textOf(option)}
-                      </Text>
-                    </Pressable>
-                  );
-                })
+              ? now.items.map((option, i) => (
+                  <DropDownCheckRow
+                    key={i}
+                    testID={testID && `${testID}-option-${i}`}
+                    text={textOf(option)}
+                    ticked={isTicked(option)}
+                    onPress={() => tick(option)}
+                  />
+                ))
               : singleRows(now.items).map((row, i) =>
                   row.kind === 'divider' ? (
-                    <View
-                      key={i}
-                      testID={testID && `${testID}-divider`}
-                      style={{ height: 4, justifyContent: 'center' }}
-                    >
-                      <View style={{ height: 1, backgroundColor: dropDownColors.divider }} />
-                    </View>
+                    <DropDownDivider key={i} testID={testID && `${testID}-divider`} />
                   ) : (
-                    <Pressable
+                    <DropDownOptionRow
                       key={i}
+                      selected={!!now.value && sameOption(now.value, row.value)}
                       testID={testID && `${testID}-option-${row.index}`}
-                      accessibilityRole="button"
-                      {...toggledProps(!!now.value && sameOption(now.value, row.value))}
-                      style={{ height: 40, justifyContent: 'center', paddingHorizontal: 8 }}
+                      text={textOf(row.value)}
                       onPress={() => {
                         close();
                         feed.current.props.onChanged(row.value);
                       }}
-                    >
-                      <Text allowFontScaling={false} style={{ fontSize: 14 }}>
-                        {textOf(row.value)}
-                      </Text>
-                    </Pressable>
+                    />
                   ),
                 )
           }
@@ -187,77 +157,20 @@ export function CustomDropDownV2<T>(props: CustomDropDownV2Props<T>) {
 
   return (
     <View testID={testID}>
-      <View style={{ flexDirection: 'row', alignItems: 'flex-start', paddingBottom: 8 }}>
-        <PXLText
-          textType={PXLTextType.label}
-          fontSize={PXLFontSize.medium}
-          color={dropDownColors.label}
-          text={props.label}
-        />
-        {props.isMandatory ? (
-          <PXLText
-            testID={testID && `${testID}-required`}
-            textType={PXLTextType.label}
-            fontSize={PXLFontSize.medium}
-            color={dropDownColors.required}
-            style={{ marginLeft: 2 }}
-            text="*"
-          />
-        ) : null}
-      </View>
-      <Pressable
+      <DropDownTitle label={props.label} required={props.isMandatory} testID={testID} />
+      <DropDownBox
         ref={box}
-        testID={testID && `${testID}-box`}
-        accessibilityRole="button"
-        accessibilityLabel={[props.label, shown ?? props.hintText].filter((t) => t).join(', ')}
-        aria-expanded={isOpen}
+        hasError={hasError}
+        height={props.isMultiSelect ? 48 : 46}
+        hint={props.hintText}
+        isOpen={isOpen}
+        label={props.label}
+        shown={shown}
+        testID={testID}
+        textPadding={8}
         onPress={() => void open()}
-        style={{
-          height: props.isMultiSelect ? 48 : 46,
-          flexDirection: 'row',
-          alignItems: 'center',
-          borderWidth: 1,
-          borderRadius: 8,
-          borderColor: hasError ? dropDownColors.error : dropDownColors.border,
-          paddingHorizontal: 8,
-        }}
-      >
-        <View style={{ flex: 1 }}>
-          {shown === null ? (
-            <Text
-              testID={testID && `${testID}-hint`}
-              allowFontScaling={false}
-              style={{ fontSize: 14, color: dropDownColors.hint, paddingLeft: 8 }}
-            >
-              {props.hintText}
-            </Text>
-          ) : (
-            <Text
-              testID={testID && `${testID}-value`}
-              allowFontScaling={false}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              style={{ fontSize: 14, paddingHorizontal: 8 }}
-            >
-              {shown}
-            </Text>
-          )}
-        </View>
-        <View style={{ marginRight: 8 }}>
-          <PXLIcon name="Chevron-down" color={dropDownColors.chevron} size={24} />
-        </View>
-      </Pressable>
-      {hasError ? (
-        <View style={{ paddingLeft: 16, paddingTop: 6 }}>
-          <PXLText
-            testID={testID && `${testID}-error`}
-            textType={PXLTextType.body}
-            fontSize={PXLFontSize.small}
-            color={dropDownColors.error}
-            text={props.errorText ?? ''}
-          />
-        </View>
-      ) : null}
+      />
+      <DropDownError testID={testID} text={props.errorText} />
     </View>
   );
 }
@@ -270,25 +183,6 @@ function singleRows<T>(items: readonly T[]) {
   );
 }
 
-function CheckBoxIcon({ ticked }: { ticked: boolean }) {
-  return (
-    <View
-      style={{
-        width: 20,
-        height: 20,
-        borderRadius: 3,
-        borderWidth: 2,
-        borderColor: ticked ? '#1E6DEB' : '#616D92',
-        backgroundColor: ticked ? '#1E6DEB' : 'transparent',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {ticked ? <PXLIcon name="CheckMark" color="#FFFFFF" size={16} /> : null}
-    </View>
-  );
-}
-
 /** The open list under the box; it follows the box and draws again with the field. */
 function DropDownList<T>(props: {
   feed: OverlayFeed<ListFeed<T>>;
@@ -296,22 +190,9 @@ function DropDownList<T>(props: {
   render: (now: CustomDropDownV2Props<T>) => ReactNode;
 }) {
   const { rect, props: now } = useOverlayFeed(props.feed);
-  const top = rect.y + rect.height;
   return (
-    <View
-      testID={props.testID && `${props.testID}-list`}
-      style={{
-        position: 'absolute',
-        left: rect.x,
-        top,
-        width: rect.width,
-        maxHeight: Math.max(0, anchorMeasure.windowHeight() - top - 15),
-        backgroundColor: '#FFFFFF',
-        borderRadius: 8,
-        boxShadow: '0px 2px 8px rgba(59, 65, 83, 0.24)',
-      }}
-    >
-      <ScrollView>{props.render(now)}</ScrollView>
-    </View>
+    <AnchoredDropDownList rect={rect} testID={props.testID}>
+      {props.render(now)}
+    </AnchoredDropDownList>
   );
 }

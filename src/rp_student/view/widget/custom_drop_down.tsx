@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import {
   anchorMeasure,
@@ -11,11 +11,15 @@ import {
   useOwnedOverlayEntry,
   type AnchorRect,
 } from '../../../core/ui/anchored_overlay/anchored_overlay';
-import { dropDownColors } from '../../../core/ui/drop_down/custom_drop_down_v2';
-import { PXLIcon } from '../../../pxl/icons/pxl_icons';
-import { toggledProps } from '../../../pxl/pxl_a11y';
-import { PXLText } from '../../../pxl/pxl_text';
-import { PXLFontSize, PXLTextType } from '../../../pxl/pxl_typography';
+import {
+  AnchoredDropDownList,
+  DropDownBox,
+  DropDownCheckRow,
+  DropDownDivider,
+  DropDownError,
+  DropDownOptionRow,
+  DropDownTitle,
+} from '../../../core/ui/drop_down/drop_down_parts';
 
 export type CustomDropDownEntry =
   | { kind: 'item'; text: string; index: number }
@@ -107,55 +111,29 @@ export function CustomDropDown(props: CustomDropDownProps) {
           testID={testID}
           render={(now) =>
             now.props.isMultiSelect
-              ? now.props.items.map((text, i) => {
-                  const on = now.ticked.includes(text);
-                  return (
-                    <Pressable
-                      key={i}
-                      testID={testID && `${testID}-option-${i}`}
-                      accessibilityRole="checkbox"
-                      aria-checked={on}
-                      style={{
-                        height: 48,
-                        flexDirection: 'row',
-                        alignItems: 'center',
-                        paddingHorizontal: 16,
-                      }}
-                      onPress={() => tap(text)}
-                    >
-                      <CheckBoxIcon ticked={on} />
-                      <View style={{ width: 16 }} />
-                      <Text allowFontScaling={false} style={{ fontSize: 14, flex: 1 }}>
-                        {text}
-                      </Text>
-                    </Pressable>
-                  );
-                })
+              ? now.props.items.map((text, i) => (
+                  <DropDownCheckRow
+                    key={i}
+                    testID={testID && `${testID}-option-${i}`}
+                    text={text}
+                    ticked={now.ticked.includes(text)}
+                    onPress={() => tap(text)}
+                  />
+                ))
               : singleSelectEntries(now.props.items).map((entry, i) =>
                   entry.kind === 'divider' ? (
-                    <View
-                      key={i}
-                      testID={testID && `${testID}-divider`}
-                      style={{ height: 4, justifyContent: 'center' }}
-                    >
-                      <View style={{ height: 1, backgroundColor: dropDownColors.divider }} />
-                    </View>
+                    <DropDownDivider key={i} testID={testID && `${testID}-divider`} />
                   ) : (
-                    <Pressable
+                    <DropDownOptionRow
                       key={i}
+                      selected={now.props.value === entry.text}
                       testID={testID && `${testID}-option-${entry.index}`}
-                      accessibilityRole="button"
-                      {...toggledProps(now.props.value === entry.text)}
-                      style={{ height: 40, justifyContent: 'center', paddingHorizontal: 8 }}
+                      text={entry.text}
                       onPress={() => {
                         close();
                         feed.current.props.onChanged(entry.text);
                       }}
-                    >
-                      <Text allowFontScaling={false} style={{ fontSize: 14 }}>
-                        {entry.text}
-                      </Text>
-                    </Pressable>
+                    />
                   ),
                 )
           }
@@ -168,67 +146,19 @@ export function CustomDropDown(props: CustomDropDownProps) {
 
   return (
     <View testID={testID}>
-      <View style={{ flexDirection: 'row', alignItems: 'flex-start', paddingBottom: 8 }}>
-        <PXLText
-          textType={PXLTextType.label}
-          fontSize={PXLFontSize.medium}
-          color={dropDownColors.label}
-          text={props.label}
-        />
-        {props.isCompulsory ? (
-          <PXLText
-            testID={testID && `${testID}-required`}
-            textType={PXLTextType.label}
-            fontSize={PXLFontSize.medium}
-            color={dropDownColors.required}
-            style={{ marginLeft: 2 }}
-            text="*"
-          />
-        ) : null}
-      </View>
-      <Pressable
+      <DropDownTitle label={props.label} required={!!props.isCompulsory} testID={testID} />
+      <DropDownBox
         ref={box}
-        testID={testID && `${testID}-box`}
-        accessibilityRole="button"
-        accessibilityLabel={[props.label, shown].filter((t) => t).join(', ')}
-        aria-expanded={isOpen}
+        hasError={hasError}
+        height={46}
+        isOpen={isOpen}
+        label={props.label}
+        shown={shown}
+        testID={testID}
+        textPadding={0}
         onPress={() => void open()}
-        style={{
-          height: 46,
-          flexDirection: 'row',
-          alignItems: 'center',
-          borderWidth: 1,
-          borderRadius: 8,
-          borderColor: hasError ? dropDownColors.error : dropDownColors.border,
-          paddingHorizontal: 8,
-        }}
-      >
-        <View style={{ flex: 1 }}>
-          <Text
-            testID={testID && `${testID}-value`}
-            allowFontScaling={false}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={{ fontSize: 14 }}
-          >
-            {shown}
-          </Text>
-        </View>
-        <View style={{ marginRight: 8 }}>
-          <PXLIcon name="Chevron-down" color={dropDownColors.chevron} size={24} />
-        </View>
-      </Pressable>
-      {hasError ? (
-        <View style={{ paddingLeft: 16, paddingTop: 6 }}>
-          <PXLText
-            testID={testID && `${testID}-error`}
-            textType={PXLTextType.body}
-            fontSize={PXLFontSize.small}
-            color={dropDownColors.error}
-            text={props.errorText ?? ''}
-          />
-        </View>
-      ) : null}
+      />
+      <DropDownError testID={testID} text={props.errorText} />
     </View>
   );
 }
@@ -240,41 +170,9 @@ function Menu(props: {
   render: (now: MenuFeed) => ReactNode;
 }) {
   const now = useOverlayFeed(props.feed);
-  const top = now.rect.y + now.rect.height;
   return (
-    <View
-      testID={props.testID && `${props.testID}-list`}
-      style={{
-        position: 'absolute',
-        left: now.rect.x,
-        top,
-        width: now.rect.width,
-        maxHeight: Math.max(0, anchorMeasure.windowHeight() - top - 15),
-        backgroundColor: '#FFFFFF',
-        borderRadius: 8,
-        boxShadow: '0px 2px 8px rgba(59, 65, 83, 0.24)',
-      }}
-    >
-      <ScrollView>{props.render(now)}</ScrollView>
-    </View>
-  );
-}
-
-function CheckBoxIcon({ ticked }: { ticked: boolean }) {
-  return (
-    <View
-      style={{
-        width: 20,
-        height: 20,
-        borderRadius: 3,
-        borderWidth: 2,
-        borderColor: ticked ? '#1E6DEB' : '#616D92',
-        backgroundColor: ticked ? '#1E6DEB' : 'transparent',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {ticked ? <PXLIcon name="CheckMark" color="#FFFFFF" size={16} /> : null}
-    </View>
+    <AnchoredDropDownList rect={now.rect} testID={props.testID}>
+      {props.render(now)}
+    </AnchoredDropDownList>
   );
 }
