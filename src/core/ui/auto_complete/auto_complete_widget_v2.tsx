@@ -44,6 +44,10 @@ export interface AutoCompleteWidgetV2Props<T> {
   requiredMessage?: string | null;
   /** Equality of two options; the same value or record fields when not given. */
   equals?: (a: T, b: T) => boolean;
+  /** Default true: leaving with typed text picks the first option it starts, or clears. */
+  isStrict?: boolean;
+  /** Without strict matching: the text typed when the field was left, kept in the field. */
+  onTypedText?: (text: string) => void;
   testID?: string;
 }
 
@@ -159,6 +163,10 @@ export function AutoCompleteWidgetV2<T>(props: AutoCompleteWidgetV2Props<T>) {
   const onEditingComplete = () => {
     const { props: now, query: typed } = latest.current;
     if (typed.length === 0) return;
+    if (now.isStrict === false) {
+      now.onTypedText?.(typed);
+      return;
+    }
     const match = findFirstMatchingOption(now.options, typed);
     if (match !== undefined) onItemSelected(match);
     else clearTextField();
