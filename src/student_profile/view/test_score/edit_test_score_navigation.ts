@@ -1,3 +1,5 @@
+import { pushWithScope } from '../../../core/routes/page_scope';
+import { QBRouteName } from '../../../core/routes/route_names';
 import type { StudentProfile } from '../../data/model';
 import type { StudentProfileAnalytics } from '../student_profile.analytics';
 
@@ -10,7 +12,8 @@ export interface EditTestScoreArgs {
 
 /** Opens the test-score editor on the root navigator; false when none is ready. */
 export const EditTestScoreNavigation = {
-  push(_args: EditTestScoreArgs): boolean {
-    return false;
+  push(args: EditTestScoreArgs): boolean {
+    // The analytics object is app-wide: the scope only lends it.
+    return pushWithScope(QBRouteName.editTestScore, {}, args);
   },
 };
