@@ -1,25 +1,18 @@
-import { useContext, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { PXLButton } from '../../../pxl/button/pxl_button';
 import {
   PXLButtonDimension,
   PXLButtonEmphasis,
   PXLButtonIntent,
   PXLButtonStyle,
 } from '../../../pxl/button/pxl_button_style';
-import { PXLTitle } from '../../../pxl/button/pxl_title';
 import { PXLIcon } from '../../../pxl/icons/pxl_icons';
-import { PXLModalBottom, PXLModalTop } from '../../../pxl/modal/pxl_modal';
-import { PXLScreenSize } from '../../../pxl/pxl.cubit';
 import { PXLColors } from '../../../pxl/pxl_colors';
-import { PXLBottomSheet, ShadowPosition } from '../../../pxl/pxl_shadow';
 import { usePXLState } from '../../../pxl/pxl_state';
-import { PXLText } from '../../../pxl/pxl_text';
-import { PXLFontSize, PXLTextType } from '../../../pxl/pxl_typography';
 import { translate } from '../../util/string_extension';
-import { useModalLabel, useModalRoute, useSheetAvailableHeight } from '../host/modal_route';
+import { useModalRoute } from '../host/modal_route';
+import { warningSheetFraction, WarningSheetFrame } from './warning_sheet_frame';
 
 export interface ConfirmActionBottomSheetProps {
   /** Already looked up in the string table. */
@@ -30,9 +23,7 @@ export interface ConfirmActionBottomSheetProps {
 }
 
 /** Share of the height of the confirm sheet on the running platform. */
-export function confirmSheetFraction(os = Platform.OS): number {
-  return os === 'ios' ? 0.28 : 0.24;
-}
+export const confirmSheetFraction = warningSheetFraction;
 
 /** Asks to confirm one action: closes with false, or runs `onProceed` and closes with nothing. */
 export function ConfirmActionBottomSheet({
@@ -41,86 +32,31 @@ export function ConfirmActionBottomSheet({
   onProceed,
 }: ConfirmActionBottomSheetProps) {
   const route = useModalRoute();
-  const available = useSheetAvailableHeight();
-  const insets = useContext(SafeAreaInsetsContext);
   // Set once, as the sheet opens.
-  const [fraction] = useState(() => confirmSheetFraction());
   const [texts] = useState(() => ({ heading, description }));
-  useModalLabel(texts.heading);
-
   return (
-    <View
-      style={[
-        PXLBottomSheet.style(),
-        styles.surface,
-        { height: available * fraction, paddingBottom: insets?.bottom ?? 0 },
-      ]}
+    <WarningSheetFrame
+      cancel={{
+        label: translate('cancel'),
+        testID: 'confirm-action-cancel',
+        onTap: () => route.pop(false),
+      }}
+      closeTestID="confirm-action-close"
+      description={texts.description}
+      heading={texts.heading}
+      leading={<WarningMark />}
+      proceed={{
+        label: translate('proceed'),
+        testID: 'confirm-action-proceed',
+        onTap: () => {
+          onProceed();
+          route.pop();
+        },
+      }}
+      surfaceStyle={styles.surface}
       testID="confirm-action-sheet"
-    >
-      <PXLModalTop
-        decoration={PXLBottomSheet.style({ isShadow: true, shadowPosition: ShadowPosition.bottom })}
-        title={
-          <PXLTitle
-            heading={
-              <PXLText
-                fontSize={PXLFontSize.medium}
-                text={texts.heading}
-                textAlign="start"
-                textType={PXLTextType.title}
-              />
-            }
-            leading={<WarningMark />}
-            trailing={
-              <PXLButton
-                emphasis={PXLButtonEmphasis.ghost}
-                ghostBackground={PXLColors.transparent}
-                intent={PXLButtonIntent.secondary}
-                leadingIcon="CloseOutline"
-                testID="confirm-action-close"
-                onTap={() => route.pop(false)}
-              />
-            }
-          />
-        }
-      />
-      <View style={styles.body}>
-        <PXLText
-          fontSize={PXLFontSize.medium}
-          text={texts.description}
-          textAlign="start"
-          textType={PXLTextType.body}
-        />
-      </View>
-      <PXLModalBottom
-        hasPadding
-        decoration={PXLBottomSheet.style({ topRadius: 0 })}
-        primaryButton={
-          <PXLButton
-            emphasis={PXLButtonEmphasis.contained}
-            ghostBackground={PXLColors.transparent}
-            intent={PXLButtonIntent.warning}
-            label={translate('proceed')}
-            screenSize={PXLScreenSize.md}
-            testID="confirm-action-proceed"
-            onTap={() => {
-              onProceed();
-              route.pop();
-            }}
-          />
-        }
-        secondaryButton={
-          <PXLButton
-            emphasis={PXLButtonEmphasis.highlight}
-            ghostBackground={PXLColors.transparent}
-            intent={PXLButtonIntent.secondary}
-            label={translate('cancel')}
-            screenSize={PXLScreenSize.md}
-            testID="confirm-action-cancel"
-            onTap={() => route.pop(false)}
-          />
-        }
-      />
-    </View>
+      onClose={() => route.pop(false)}
+    />
   );
 }
 
@@ -164,5 +100,4 @@ function WarningMark() {
 
 const styles = StyleSheet.create({
   surface: { overflow: 'hidden' },
-  body: { flex: 1, padding: 16 },
 });
