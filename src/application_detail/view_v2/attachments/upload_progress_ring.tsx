@@ -1,7 +1,7 @@
 import { View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { CircularSpinner } from '../../../core/ui/loader/circular_spinner';
+import { ProgressRingArc } from '../../../core/ui/loader/progress_ring';
 import { PXLColorPalette } from '../../../pxl/pxl_colors';
 
 const size = 24;
@@ -23,8 +23,6 @@ export function UploadProgressRing({ value }: { value: number | null }) {
       />
     );
   }
-  const radius = (size - stroke) / 2;
-  const circumference = 2 * Math.PI * radius;
   const percent = Math.round(value * 100);
   return (
     <View
@@ -34,27 +32,13 @@ export function UploadProgressRing({ value }: { value: number | null }) {
       aria-valuenow={percent}
       testID="upload-progress-ring"
     >
-      <Svg height={size} width={size}>
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          fill="none"
-          r={radius}
-          stroke={track}
-          strokeWidth={stroke}
-        />
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          fill="none"
-          r={radius}
-          rotation={-90}
-          origin={`${size / 2}, ${size / 2}`}
-          stroke={color}
-          strokeDasharray={`${circumference * value} ${circumference}`}
-          strokeWidth={stroke}
-        />
-      </Svg>
+      <ProgressRingArc
+        color={color}
+        size={size}
+        strokeWidth={stroke}
+        trackColor={track}
+        value={value}
+      />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { CircularSpinner, loaderAccessibilityText } from '../../ui/loader/circular_spinner';
+import { ProgressRingArc } from '../../ui/loader/progress_ring';
 
 const BRAND_BLUE = '#1E6DEB';
 const TRACK = '#E6EFFE';
@@ -32,8 +32,6 @@ export function FileViewProgress({ value, size = 48 }: FileViewProgressProps) {
     );
   }
   const shown = Math.min(value, 1);
-  const radius = (size - STROKE) / 2;
-  const circumference = 2 * Math.PI * radius;
   const percent = progressPercentText(value);
   return (
     <View
@@ -43,27 +41,14 @@ export function FileViewProgress({ value, size = 48 }: FileViewProgressProps) {
       style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
       testID="file-view-progress"
     >
-      <Svg height={size} style={{ position: 'absolute' }} width={size}>
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          fill="none"
-          r={radius}
-          stroke={TRACK}
-          strokeWidth={STROKE}
-        />
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          fill="none"
-          r={radius}
-          rotation={-90}
-          origin={`${size / 2}, ${size / 2}`}
-          stroke={BRAND_BLUE}
-          strokeDasharray={`${circumference * shown} ${circumference}`}
-          strokeWidth={STROKE}
-        />
-      </Svg>
+      <ProgressRingArc
+        absolute
+        color={BRAND_BLUE}
+        size={size}
+        strokeWidth={STROKE}
+        trackColor={TRACK}
+        value={shown}
+      />
       <Text allowFontScaling={false} style={{ fontSize: size > 24 ? 12 : 8, color: BRAND_BLUE }}>
         {percent}
       </Text>
