@@ -1,5 +1,11 @@
 import { seedDetails } from '../seed/application_detail.seed';
-import { cancellationReasons, intakeIncluded, seededIntakes } from '../seed/intakes.seed';
+import { seededStudent } from '../seed/applications.seed';
+import {
+  applicationStudentProfile,
+  cancellationReasons,
+  intakeIncluded,
+  seededIntakes,
+} from '../seed/intakes.seed';
 import type { SandboxControl, ScriptEntry } from '../control';
 import { resetApplicationDetails } from './application_detail.routes';
 import { sendEmpty, sendJson, type Route, type RouteContext } from './route';
@@ -54,6 +60,16 @@ async function getIntakes(ctx: RouteContext): Promise<void> {
   const data = seededIntakes[programId];
   if (!data) return sendJson(ctx.res, 200, { data: [], included: [] });
   sendJson(ctx.res, 200, { data, included: intakeIncluded(programId) });
+}
+
+// The detail's student is no student of the agency's list; a partner reads the profile here.
+async function getApplicationStudent(ctx: RouteContext): Promise<void> {
+  const user = await userOf(ctx, bearerToken(ctx));
+  if (user === null) return;
+  if (user.me.data.attributes.role !== 'agent') {
+    return sendJson(ctx.res, 404, { errors: [{ status: '404', detail: 'Student not found' }] });
+  }
+  sendJson(ctx.res, 200, applicationStudentProfile(Number(seededStudent.id)));
 }
 
 async function getCancellationReasons(ctx: RouteContext): Promise<void> {
@@ -183,6 +199,11 @@ export const intakesRoutes: Route[] = [
     },
   },
   { method: 'GET', path: '/api/v2/program_intakes', handle: getIntakes },
+  {
+    method: 'GET',
+    path: new RegExp(`^/api/mobile/v2/students/${seededStudent.id}$`),
+    handle: getApplicationStudent,
+  },
   {
     method: 'GET',
     path: '/api/mobile/v2/applications/cancellation_reasons',

@@ -27,8 +27,21 @@ function detail(
       legacy_id: legacyId,
       student_id: Number(seededStudent.id),
       programs: [
-        { program_id: 303, program_type: 'main', intake_id: 41, start_date: '2026-09-01' },
-        { program_id: 901, program_type: 'esl', intake_id: 42, start_date: '2026-06-01' },
+        // The legacy intake ids name the current intakes among the program intakes.
+        {
+          program_id: 303,
+          program_type: 'main',
+          intake_id: 41,
+          legacy_intake_id: 41,
+          start_date: '2026-09-01',
+        },
+        {
+          program_id: 901,
+          program_type: 'esl',
+          intake_id: 42,
+          legacy_intake_id: 42,
+          start_date: '2026-06-01',
+        },
       ],
       additionalAttributes: {
         school_name: 'Lakeside College',

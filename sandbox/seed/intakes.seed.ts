@@ -80,3 +80,22 @@ export const cancellationReasons = [
   // Needs a comment.
   { id: '3', label: 'Other', key: 'cancellation_other', target_application_stage: 'cancelled' },
 ];
+
+/**
+ * The profile of the seeded applications' student as their partner reads it for the intake
+ * query: a citizenship and two study permits.
+ */
+export function applicationStudentProfile(studentId: number): Json {
+  return {
+    profile: {
+      student_id: studentId,
+      personal_information: {
+        first_name: 'Sofia',
+        last_name: 'Student',
+        country_of_citizenship: 'PT',
+        primary_email: 'student@quillbrook.example',
+      },
+      background_information: { has_ca_study_permit: true, has_gb_study_permit: true },
+    },
+  };
+}
