@@ -42,7 +42,7 @@ export function getSettingTileModelList(
       title: translate('visaCalculator'),
       icon: <SettingIcon asset={settingPictures.passport} color={passportIconTint} />,
       onTap: push(QBRouteName.visaCalculator, {
-        source: QBScreens.myAccountScreen.routeName,
+        source: QBScreens.myAccountScreen.featureName,
       }),
       testID: 'menu-visa-calculator',
     });
