@@ -84,12 +84,15 @@ export interface RPStudentDetailScreenProps {
     detailStudentId: string;
     agentId: number | null;
   }) => void;
+  /** Makes the province container the profile editors opened from here share. */
+  createProvinceBloc?: () => ProvinceBloc;
 }
 
 /** One student of the agency: header, owner-only reassignment, profile and applications. */
 export function RPStudentDetailScreen({
   student,
   openReassignSheet = (args) => void showReassignStaffMemberBottomSheet(args),
+  createProvinceBloc = makeProvinceBloc,
 }: RPStudentDetailScreenProps) {
   const profileBloc = useBloc(StudentProfileBloc);
   const profileState = useBlocState(StudentProfileBloc);
@@ -141,9 +144,11 @@ export function RPStudentDetailScreen({
     <View style={styles.page} testID="rp-student-detail-screen">
       <CommonAppBar title={translate('studentDetails')} />
       {/* The profile editors opened from this student share its provinces. */}
-      <BlocProvider type={ProvinceBloc} create={makeProvinceBloc}>
+      <BlocProvider type={ProvinceBloc} create={createProvinceBloc}>
         <NoInternetScreen retry={retry} screenName={screenName}>
-          <View style={styles.fill}>
+          {/* The no-internet wrapper grows with its content; filling it from outside the flow
+              keeps the tabs' lists to the screen's height, so they scroll. */}
+          <View style={StyleSheet.absoluteFill}>
             <TranslucentOverlayLoader
               isLoading={staffState.fetchingStaff || profileState.isLoading}
               style={styles.fill}
