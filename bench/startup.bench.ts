@@ -4,6 +4,9 @@
 //   drawn by app    navigation to the first page drawn by the app's own components
 //   to dashboard    the app only: from the provider's redirect to the callback to the drawn
 //                   dashboard of a recruitment partner, and the requests made in between
+//   to home counts  the app only: from the same redirect to the partner's home drawn with its
+//                   four count cards (their count-up animation starts then), set beside the
+//                   blank app's drawn time of the same run as a ratio
 // Rounds alternate the two targets (app, blank, then blank, app), so a drift of the machine's
 // speed falls on both alike. It prints the medians, their ratio and each bundle's size.
 //   npx tsx bench/startup.bench.ts [--rounds 10] [--port 18560] [--app-dir DIR] [--blank-dir DIR]
@@ -135,8 +138,18 @@ async function measurePaint(
   }
 }
 
-/** Milliseconds from the redirect to the callback to the drawn dashboard, and the requests. */
-async function measureSignIn(browser: Browser, sandbox: Sandbox): Promise<[number, number]> {
+interface SignInTimes {
+  /** Milliseconds from the redirect to the callback to the drawn dashboard. */
+  dashboard: number;
+  /** The same to the home drawn with its four count cards. */
+  homeCounts: number;
+  /** Back-end and token requests up to the drawn dashboard. */
+  requests: number;
+}
+
+const homeCountCards = [0, 1, 2, 3].map((i) => `[data-testid="rp-home-count-${i}"]`).join(', ');
+
+async function measureSignIn(browser: Browser, sandbox: Sandbox): Promise<SignInTimes> {
   const { context, page } = await newPhonePage(browser);
   try {
     await page.clock.install();
@@ -156,12 +169,18 @@ async function measureSignIn(browser: Browser, sandbox: Sandbox): Promise<[numbe
     const start = performance.now();
     const before = sandbox.control.log().requests.length;
     await page.getByTestId('rp-dashboard-page').waitFor({ state: 'visible', timeout: 30_000 });
-    const elapsed = performance.now() - start;
+    const dashboard = performance.now() - start;
     const requests = sandbox.control
       .log()
       .requests.slice(before)
       .filter((r) => r.path.startsWith('/api/') || r.path.includes('/v1/token')).length;
-    return [elapsed, requests];
+    await page.waitForFunction(
+      (selector) => document.querySelectorAll(selector).length === 4,
+      homeCountCards,
+      { timeout: 30_000, polling: 'raf' },
+    );
+    const homeCounts = performance.now() - start;
+    return { dashboard, homeCounts, requests };
   } finally {
     await context.close();
   }
@@ -182,6 +201,7 @@ async function main(): Promise<void> {
   const paints = { app: [] as number[], blank: [] as number[] };
   const drawn = { app: [] as number[], blank: [] as number[] };
   const signIns: number[] = [];
+  const homeCounts: number[] = [];
   const signInRequests: number[] = [];
   try {
     for (let round = 0; round < rounds; round += 1) {
@@ -195,9 +215,10 @@ async function main(): Promise<void> {
         drawn[target].push(components);
       }
       app.control.reset();
-      const [elapsed, requests] = await measureSignIn(browser, app);
-      signIns.push(elapsed);
-      signInRequests.push(requests);
+      const times = await measureSignIn(browser, app);
+      signIns.push(times.dashboard);
+      homeCounts.push(times.homeCounts);
+      signInRequests.push(times.requests);
     }
   } finally {
     await browser.close();
@@ -222,6 +243,10 @@ async function main(): Promise<void> {
     `callback→dashboard  ${median(signIns).toFixed(0)} ms, ${median(signInRequests)} requests`,
   );
   const ratio = (a: number, b: number) => (a / b).toFixed(2);
+  const homeCountsMs = median(homeCounts);
+  console.log(
+    `callback→home count app ${homeCountsMs.toFixed(0)} ms, blank drawn ${blankDrawnMs.toFixed(0)} ms, ratio ${ratio(homeCountsMs, blankDrawnMs)}`,
+  );
   console.log(
     `entry bundle        app ${mb(appBytes.entry)}, blank ${mb(blankBytes.entry)}, ratio ${ratio(appBytes.entry, blankBytes.entry)}`,
   );
