@@ -138,6 +138,8 @@ let countryBloc: CountryBloc;
 let provinceBloc: ProvinceBloc;
 let internetBloc: InternetBloc;
 let provinceCalls: string[];
+let provinceFailures: number;
+let countryFailures: number;
 let passportRead: Deferred<PassportOCRViewModel>;
 let unbind: () => void;
 let backListeners: (() => boolean | null | undefined)[];
@@ -213,11 +215,25 @@ beforeEach(async () => {
   });
   QBToast.setServices({ systemToast: systemToasts, widgetToasts });
   profileBloc = new StudentProfileBloc(new StudentProfileRepository(new StudentProfileAPI()));
-  countryBloc = new CountryBloc({ fetchCountryList: async () => countries });
+  countryFailures = 0;
+  countryBloc = new CountryBloc({
+    fetchCountryList: async () => {
+      if (countryFailures > 0) {
+        countryFailures -= 1;
+        throw new Error('offline');
+      }
+      return countries;
+    },
+  });
   provinceCalls = [];
+  provinceFailures = 0;
   provinceBloc = new ProvinceBloc({
     fetchProvinces: async (code: string) => {
       provinceCalls.push(code);
+      if (provinceFailures > 0) {
+        provinceFailures -= 1;
+        throw new Error('offline');
+      }
       return code === 'IN' ? [new ProvinceViewModel('MH'), new ProvinceViewModel('KA')] : [];
     },
   });
@@ -364,6 +380,22 @@ describe('opening', () => {
     expect(provinceCalls.at(-1)).toBe('IN');
   });
 
+  it.each([
+    ['the country list', () => (countryFailures = 1), ['IN']],
+    ['the provinces', () => (provinceFailures = 1), ['IN', 'IN']],
+  ])(
+    'a failure of %s shows the failure view, whose retry brings the form',
+    async (_what, fail, asked) => {
+      fail();
+      await openEditor();
+      expect(screen.queryByTestId('edit-personal-info-form')).toBeNull();
+      await fireEvent.press(screen.getByTestId('failed-generic-retry'));
+      await settle();
+      expect(screen.getByTestId('edit-personal-info-form')).toBeTruthy();
+      expect(provinceCalls).toEqual(asked);
+    },
+  );
+
   it('closes its passport scan with the page', async () => {
     await openEditor();
     const { scope } = nav.getCurrentRoute()!.params as { scope: string };
@@ -496,6 +528,8 @@ describe('the body of a save', () => {
     await openEditor();
     await fireEvent.press(screen.getByTestId('edit-personal-info-country-clear'));
     await settle();
+    // No country: the province list is "N/A" alone.
+    expect(provinceBloc.state.provinces.map((p) => p.name)).toEqual(['N/A']);
     // Typed and left: the strict field takes the first country that starts with the text.
     const country = screen.getByTestId('edit-personal-info-country-input');
     await fireEvent(country, 'focus');
@@ -662,6 +696,17 @@ describe('back', () => {
     });
     await pressArrow();
     expect(onEditor()).toBe(false);
+  });
+});
+
+describe('leaving by a reset of the whole stack (a sign-out)', () => {
+  it('asks nothing, even over unsaved entries', async () => {
+    await openEditor();
+    await typeInto('city', 'Mumbai');
+    await act(async () => nav.reset({ index: 0, routes: [{ name: '/dashboard' }] }));
+    await settle();
+    expect(onEditor()).toBe(false);
+    expect(screen.queryByText(t('areYouSure'))).toBeNull();
   });
 });
 
