@@ -5,28 +5,11 @@ import { AppUtil } from '../../../core/util/app_util';
 import { PXLText } from '../../../pxl/pxl_text';
 import { PXLFontSize, PXLTextType } from '../../../pxl/pxl_typography';
 import type { TestScore } from '../../data/model';
+import { noExamLabel, TestScoreFields } from '../../domain/test_score_fields';
 import { LabelValueWidget } from './label_value.widget';
 import { orDash } from './section_values';
 import { TestScoreCommonWidget } from './test_score_common.widget';
 
-/** Shown when the profile has no English exam record, or the record names no type. */
-export const noExamLabel = "I don't have this";
-
-// The exam types' labels as the test-score editor offers them; to be read from its field tables
-// once they are shared.
-const examTypeLabels: ReadonlyMap<string, string> = new Map([
-  ['', noExamLabel],
-  ['provide_later', 'I will provide this later'],
-  ['toefl', 'TOEFL'],
-  ['ielts', 'IELTS'],
-  ['duolingo_english', 'Duolingo English Test'],
-  ['pte', 'PTE'],
-  ['other_tests', 'Other Tests'],
-  ['exempt', 'Exempt'],
-]);
-
-/** Answers that carry no scores. */
-const unscored = new Set(['', 'provide_later', 'exempt', 'other_tests']);
 /** The exams whose overall result is shown. */
 const withOverall = new Set(['duolingo_english', 'pte']);
 
@@ -34,11 +17,14 @@ export interface EnglishExamWidgetProps {
   testScore: TestScore | null;
 }
 
-/** The English exam: its type, date and the scores it has. */
+/** The English exam: its type, date and the scores it has; a record without type shows the
+ * caption over no scores. */
 export function EnglishExamWidget({ testScore }: EnglishExamWidgetProps) {
   const type = testScore?.englishExamType ?? null;
   const label =
-    testScore === null || type === null ? noExamLabel : (examTypeLabels.get(type) ?? '-');
+    testScore === null || type === null
+      ? noExamLabel
+      : (TestScoreFields.getExamTypeLabel(type) ?? '-');
   const info = testScore?.englishExamInfo ?? null;
   const scores: [string, number | null][] = [
     ['reading', info?.reading ?? null],
@@ -57,7 +43,7 @@ export function EnglishExamWidget({ testScore }: EnglishExamWidgetProps) {
           value={orDash(info?.examDate)}
         />
       ) : null}
-      {testScore !== null && (type === null || !unscored.has(type)) ? (
+      {testScore !== null && (type === null || TestScoreFields.isExamAvailable(type)) ? (
         <View testID="english-exam-scores">
           <PXLText
             fontSize={PXLFontSize.small}
