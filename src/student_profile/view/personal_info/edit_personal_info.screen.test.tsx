@@ -29,6 +29,7 @@ import { CountryInfo } from '../../../country/data/country_info.model';
 import { CountryBloc } from '../../../country/domain/country.bloc';
 import { CountryFetched } from '../../../country/domain/country.event';
 import { AppLocalizations } from '../../../global_config/app_localizations';
+import { FlavorSettingsV2 } from '../../../flavour_settings_v2';
 import { translate } from '../../../core/util/string_extension';
 import { BlocProvider, RepositoryProvider } from '../../../lib/bloc';
 import { PassportOCRViewModel } from '../../../passport_ocr/data/passport_ocr.model';
@@ -318,7 +319,7 @@ async function openEditor(options: OpenOptions = {}) {
       studentId: '502',
       personalInfo: personal === null ? null : StudentPersonalInfo.fromJson(personal),
       address: addressJson === null ? null : StudentAddressInfo.fromJson(addressJson),
-      analytics: new StudentProfileAnalytics('Student Profile', '-', undefined as never),
+      analytics: new StudentProfileAnalytics('Student Profile', '-', FlavorSettingsV2.instance),
       provinceBloc,
     });
   });
@@ -522,6 +523,20 @@ describe('the body of a save', () => {
     await fireEvent.press(chip('male'));
     await save();
     expect(patchedPersonal().gender).toBeNull();
+  });
+
+  it('a citizenship typed but not picked is cleared and sent as null', async () => {
+    await openEditor();
+    const citizenship = screen.getByTestId('edit-personal-info-citizenship-input');
+    await fireEvent(citizenship, 'focus');
+    await fireEvent.changeText(citizenship, 'Atlantis');
+    await fireEvent(citizenship, 'blur');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    await save();
+    expect(citizenship.props.placeholder).toBe('Select');
+    expect(patchedPersonal().country_of_citizenship).toBeNull();
   });
 
   it('a country change clears the province and reloads the list', async () => {
