@@ -24,6 +24,7 @@ import { ocrRoutes } from './ocr.routes';
 import { sessionRoutes } from './session.routes';
 import { studentsRoutes } from './students.routes';
 import { studentProfileRoutes } from './student_profile.routes';
+import { studentProfileResetRoutes } from './student_profile_reset.routes';
 import { storageRoutes } from './storage_routes';
 import { termsRoutes } from './terms.routes';
 import { visaRoutes } from './visa.routes';
@@ -58,6 +59,7 @@ export const routes: Route[] = [
   ...referenceRoutes,
   // Before the students' routes: its profiles are read by their own ids.
   ...studentProfileRoutes,
+  ...studentProfileResetRoutes,
   ...studentsRoutes,
   ...ocrRoutes,
   ...termsRoutes,

@@ -71,12 +71,13 @@ export function ProfileEditorFrame(props: {
   screenName: string;
   onBack: () => void;
   children: ReactNode;
+  testID?: string;
 }) {
   const bloc = useBloc(StudentProfileBloc);
   const state = useBlocState(StudentProfileBloc);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID={props.testID}>
       {CommonWidget.getCommonAppBar(props.title, { shouldPop: false, backFunction: props.onBack })}
       <View style={styles.page}>
         <NoInternetScreen isInline retry={redraw} screenName={props.screenName}>

@@ -209,6 +209,7 @@ export function EditBackgroundInfoScreen({ profile, studentId }: EditBackgroundI
 
   return (
     <ProfileEditorFrame
+      testID="edit-background-info-screen"
       screenName={editBackgroundInfoScreenName}
       title={translate('editBackgroundInformation')}
       onBack={onBack}

@@ -451,6 +451,7 @@ export function EditTestScoreScreen({ studentId, profile }: EditTestScoreScreenP
 
   return (
     <ProfileEditorFrame
+      testID="edit-test-score-screen"
       screenName={editTestScoreScreenName}
       title={translate('editTestScoreTitle')}
       onBack={onBack}
