@@ -366,6 +366,9 @@ describe('opening', () => {
     expect(screen.getByTestId('edit-personal-info-country-input').props.placeholder).toBe('India');
     expect(screen.getByTestId('edit-personal-info-province-input').props.placeholder).toBe('MH');
     expect(provinceCalls).toEqual(['IN']);
+    const selected = (id: string) => screen.getByTestId(id).props.accessibilityState?.selected;
+    expect(selected('edit-personal-info-gender-female')).toBe(true);
+    expect(selected('edit-personal-info-marital-single')).toBe(true);
     expect(analytics.events.filter((e) => e.name === 'Viewed Page')).toHaveLength(1);
   });
 
