@@ -16,6 +16,7 @@ import {
   ConnectivityPlusBloc,
   ConnectivityPlusState,
 } from '../../core/internet/connectivity_plus.bloc';
+import { Connect, Disconnect, InternetBloc } from '../../core/internet/internet.bloc';
 import { QBRouteName } from '../../core/routes/route_names';
 import { Application } from '../../core/ui/keys/application.keys';
 import { RouteVisibilityContext } from '../../core/ui/visibility/visibility_detector';
@@ -109,6 +110,7 @@ let flags: StateCubit<QBFeatureFlagState>;
 let connectivity: StateCubit<ConnectivityPlusState>;
 let liveChat: LiveChatCubit;
 let cookies: FakeCookieStore;
+let internet: InternetBloc;
 let closeInternet: () => Promise<void>;
 /** What the tab switch and the applications container received, in order. */
 let calls: string[];
@@ -160,7 +162,7 @@ function Route() {
   );
 }
 
-async function showHome(internet: Awaited<ReturnType<typeof onlineInternet>>['internet']) {
+async function showHome(internet: InternetBloc) {
   await render(
     <WithPXL>
       <BlocProvider value={internet}>
@@ -200,8 +202,9 @@ async function settle(ms = 0) {
 async function openHome() {
   homeBloc.add(new FetchRPHomeCountEvent());
   const online = onlineInternet();
+  internet = online.internet;
   closeInternet = online.close;
-  await showHome(online.internet);
+  await showHome(internet);
   await settle();
 }
 
@@ -328,6 +331,21 @@ describe('RPHomeScreen counts', () => {
     expect(screen.getByTestId('rp-home-shimmers')).toBeTruthy();
     await answerCounts(fourCounts);
     expect(countsShown()).toEqual(['65', '12', '6', '2']);
+  });
+
+  it('covers the body while offline and asks for both counts again when the connection returns', async () => {
+    await openHome();
+    await answerCounts(fourCounts);
+    const asked = () => [counts.calls.length, unread.calls.length];
+    const before = asked();
+    await act(async () => internet.add(new Disconnect()));
+    await settle();
+    expect(screen.getByText('No Internet Found!')).toBeTruthy();
+    expect(screen.queryByTestId('rp-home-list')).toBeNull();
+    expect(asked()).toEqual(before);
+    await act(async () => internet.add(new Connect()));
+    await settle();
+    expect(asked()).toEqual([before[0]! + 1, before[1]! + 1]);
   });
 
   it('shows the status failure with its own texts', async () => {
