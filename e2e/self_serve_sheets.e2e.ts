@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { sandboxRequest } from '../sandbox/control_client';
 import type { LoggedRequest } from '../sandbox/request_log';
+import { selfServeFaults } from '../sandbox/routes/intakes.routes';
 import { launchBrowser, type PhonePage } from './harness';
 import { openApp, signIn, toIntro, users } from './journey';
 import { e2eSandbox, e2eSandboxClient } from './sandbox_env';
@@ -202,5 +203,23 @@ describe('the self-serve sheets (390 × 844)', () => {
     const reload = after.findIndex((r) => r.path === '/api/v2/applications');
     expect(reload).toBeGreaterThan(deleted);
     expect(after[reload]?.query['page[number]']).toBe('1');
+  });
+
+  it('a failed reasons request shows the failure in the cancel sheet; Retry asks again', async () => {
+    phone = await openApp(browser);
+    const { page } = phone;
+    await openApplication(page, '5002');
+    await e2eSandboxClient().script(selfServeFaults.reasons500);
+
+    const sheet = await openMenuItem(page, 1, 'Cancel application');
+    await sheet.getByTestId('failed-generic-screen').waitFor({ state: 'visible', timeout: 10_000 });
+    await sheet.getByRole('button', { name: 'Retry' }).click();
+    await pick(page, 'cancel-reason', 'Student changed plans');
+    const asked = (await requests()).filter(
+      (r) => r.path === '/api/mobile/v2/applications/cancellation_reasons',
+    );
+    expect(asked).toHaveLength(2);
+    expect(asked[0]?.scriptId).toBeDefined();
+    expect(asked[1]?.scriptId).toBeUndefined();
   });
 });
