@@ -5,7 +5,8 @@ import { openApp, signIn, toIntro, users } from './journey';
 import { e2eSandboxClient } from './sandbox_env';
 
 // The Profile tab of a student's detail in a real browser against the sandbox: a partner finds a
-// profile student by name and reads the four sections and their tags.
+// profile student by name and reads the four sections and their tags, and the reassignment sheet
+// preselects the staff member the profile names.
 
 const sections = ['general', 'education', 'test-scores', 'background'];
 
@@ -139,5 +140,14 @@ describe('the Profile tab of a student (390 × 844)', () => {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
     expect(await top()).toBeLessThan(844);
+
+    // The profile names the staff member in charge by display id: the sheet preselects them.
+    await page.getByTestId('student-detail-menu').click();
+    await page.getByTestId('student-detail-menu-item-0').click();
+    const sheet = page.getByRole('dialog', { name: 'Reassign staff member' });
+    await sheet.waitFor({ state: 'visible', timeout: 15_000 });
+    // The field shows the chosen member where nothing is typed.
+    const field = sheet.getByTestId('reassign-staff-select-input');
+    expect(await field.getAttribute('placeholder')).toBe('Sam Staff');
   });
 });
