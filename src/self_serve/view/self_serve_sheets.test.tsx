@@ -497,6 +497,12 @@ describe('the change-intake sheet', () => {
     // The current card starts open: its deadline and status.
     expect(current.getByText('Mar 15, 2026')).toBeTruthy();
     expect(current.getByText('Closed')).toBeTruthy();
+    // A folded card opens on its chevron: no deadline time reads "-", the status in words.
+    const other = within(screen.getByTestId('academic-intake-43'));
+    expect(other.queryByText('Will open conditionally')).toBeNull();
+    await fireEvent.press(other.getByRole('button', { name: 'Jan 2027' }));
+    expect(other.getByText('-')).toBeTruthy();
+    expect(other.getByText('Will open conditionally')).toBeTruthy();
     expect(screen.getByTestId('esl-intake-input').props.placeholder).toBe('Jun 2026');
     // Nothing changed yet.
     await confirm();
