@@ -58,13 +58,22 @@ describe('the personal-information editor (390 × 844)', () => {
   afterAll(async () => {
     await browser?.close();
   });
+  // Saved profiles outlive a control reset: each test starts from the seed and leaves it so.
+  const resetProfiles = async () => {
+    const res = await e2eSandboxClient().request('/__sandbox/student_profiles/reset', {
+      method: 'POST',
+    });
+    expect(res.status).toBe(200);
+  };
   beforeEach(async () => {
     await e2eSandboxClient().reset();
+    await resetProfiles();
   });
   afterEach(async () => {
     expect(phone?.errors.pageErrors).toEqual([]);
     await phone?.context.close();
     phone = undefined;
+    await resetProfiles();
   });
 
   it('a last name that meets a look-alike asks first; updating anyway saves only this section', async () => {
