@@ -147,6 +147,7 @@ export class FakeProfileBackEnd {
   patchReply: ((sent: Json) => Json) | null = null;
   onRequest: (request: LoggedRequest) => void = () => undefined;
   private held = new Map<string, { release: () => void; promise: Promise<void> }>();
+  private scripted = new Map<string, FakeReply>();
   private nextSchool = 100;
 
   constructor(profile: Json = {}) {
@@ -176,6 +177,11 @@ export class FakeProfileBackEnd {
     return release;
   }
 
+  /** The next request whose path starts with `pathPrefix` gets `reply` instead. */
+  answerNext(pathPrefix: string, reply: FakeReply): void {
+    this.scripted.set(pathPrefix, reply);
+  }
+
   requests(method: string, pathPrefix = ''): LoggedRequest[] {
     return this.log.filter((r) => r.method === method && r.path.startsWith(pathPrefix));
   }
@@ -192,6 +198,12 @@ export class FakeProfileBackEnd {
         this.held.delete(prefix);
         await hold.promise;
         break;
+      }
+    }
+    for (const [prefix, reply] of this.scripted) {
+      if (path.startsWith(prefix)) {
+        this.scripted.delete(prefix);
+        return reply;
       }
     }
     return this.answer(request.method, url, body);

@@ -295,7 +295,26 @@ function saveSchool(ctx: RouteContext, studentId: string, schoolId: string | nul
   const id = schoolId ?? String(store.nextId++);
   const saved = { ...school, id, new: false, dirty: false, errors: [] };
   store.schools.set(`${studentId}/${id}`, saved);
+  listSchool(store, studentId, id, saved);
   sendJson(ctx.res, 200, saved);
+}
+
+/** The seeded profile whose numeric "student_id" the school paths carry, if any. */
+function profileOfStudent(store: SchoolStore, studentId: string): Json | undefined {
+  return [...store.profiles.values()].find((p) => String(p.student_id) === studentId);
+}
+
+/** A saved school shows in its profile's list, in place when it was there; null removes it. */
+function listSchool(store: SchoolStore, studentId: string, id: string, school: Json | null): void {
+  const profile = profileOfStudent(store, studentId);
+  if (!profile) return;
+  const list = ((profile.attended_schools as Json[] | null) ?? []).slice();
+  const at = list.findIndex((s) => s.id === id);
+  if (school === null) {
+    if (at >= 0) list.splice(at, 1);
+  } else if (at >= 0) list[at] = school;
+  else list.push(school);
+  profile.attended_schools = list;
 }
 
 /**
@@ -430,9 +449,14 @@ export const studentProfileRoutes: Route[] = [
       if (!(await signedIn(ctx))) return;
       const key = `${ctx.match?.[1] ?? ''}/${decodeURIComponent(ctx.match?.[2] ?? '')}`;
       const store = storeOf(ctx.control);
-      if (!store.schools.delete(key)) {
+      const [studentId = '', schoolId = ''] = key.split('/');
+      const listed = (
+        (profileOfStudent(store, studentId)?.attended_schools as Json[] | null) ?? []
+      ).some((s) => s.id === schoolId);
+      if (!store.schools.delete(key) && !listed) {
         return sendJson(ctx.res, 404, { errors: [{ status: '404', detail: 'School not found' }] });
       }
+      listSchool(store, studentId, schoolId, null);
       sendEmpty(ctx.res, 204);
     },
   },

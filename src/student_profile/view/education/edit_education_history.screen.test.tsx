@@ -13,6 +13,7 @@ import {
 } from '../../../../test_support/education_editor_rig';
 import { translate } from '../../../core/util/string_extension';
 import { EducationHistoryUtils } from '../../domain/education_history_utils';
+import { SchoolAttendedBloc } from '../../domain/school_attended.bloc';
 
 jest.setTimeout(20_000);
 
@@ -302,5 +303,34 @@ describe('leaving', () => {
     release();
     await settle(6);
     expect(toastTexts(rig)).toEqual([translate('educationDataSaved')]);
+  });
+});
+
+describe('what the editor owns', () => {
+  it('its school container closes with it, not with the school editor it hands it to', async () => {
+    const closed = jest.spyOn(SchoolAttendedBloc.prototype, 'close');
+    await openWith();
+    await fireEvent.press(screen.getByTestId('education-add-school'));
+    await screen.findByTestId('school-attended-screen');
+    await settle();
+    await arrowBack();
+    expect(screen.queryByTestId('school-attended-screen')).toBeNull();
+    expect(closed).not.toHaveBeenCalled();
+
+    await arrowBack();
+    expect(screen.queryByTestId('edit-education-history-screen')).toBeNull();
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed scheme fetch shows the failure view; its retry brings the form back as entered', async () => {
+    const backEnd = await openWith();
+    backEnd.answerNext('grades/grading_schemes', { status: 500, body: '{}' });
+    await pickCountry(1);
+    expect(screen.getByTestId('failed-generic-screen')).toBeTruthy();
+    expect(screen.queryByTestId('education-editor-form')).toBeNull();
+    await fireEvent.press(screen.getByTestId('failed-generic-retry'));
+    await settle();
+    expect(screen.getByTestId('education-editor-form')).toBeTruthy();
+    expect(screen.getByTestId('education-country-input').props.placeholder).toBe('Canada');
   });
 });
