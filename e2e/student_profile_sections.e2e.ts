@@ -72,7 +72,7 @@ describe('the Profile tab of a student (390 × 844)', () => {
     phone = undefined;
   });
 
-  it('the sparse student, found by name, has all four sections required', async () => {
+  it('the sparse student, found by name, has all four sections required; a pull reads it again', async () => {
     phone = await openApp(browser);
     const { page } = phone;
     await signInAsOwner(page);
@@ -91,6 +91,22 @@ describe('the Profile tab of a student (390 × 844)', () => {
     expect(new Set(reads.map((r) => r.path))).toEqual(new Set(['/api/mobile/v2/students/502']));
     expect(await rowValue(page, 'Phone number')).toBe('-');
     expect(await rowValue(page, 'English exam type')).toBe('IELTS');
+
+    // A drag down at the top of the sections fetches the profile again.
+    await page.mouse.move(195, 500);
+    await page.mouse.down();
+    await page.mouse.move(195, 560, { steps: 4 });
+    await page.mouse.move(195, 640, { steps: 4 });
+    await page.mouse.up();
+    const readsOf502 = async () =>
+      (await e2eSandboxClient().log()).requests.filter(
+        (r) => r.method === 'GET' && r.path === '/api/mobile/v2/students/502',
+      ).length;
+    const before = reads.length;
+    for (let waited = 0; (await readsOf502()) === before && waited < 5_000; waited += 100) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(await readsOf502()).toBe(before + 1);
   });
 
   it('the complete student shows every section completed with its values', async () => {
