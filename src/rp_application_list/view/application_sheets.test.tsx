@@ -308,13 +308,12 @@ describe('the filter sheet', () => {
 
   it('clear all empties every choice and sends nothing; a later apply sends the default filter', async () => {
     const sent = sentEvents();
-    await openFilter(
-      new ApplicationsFilterSuccess({
-        countryName: 'Canada',
-        paymentStatus: '1',
-        applicationStatusSet: chipMap([chipOf('applicationStatusSet', 'accepted', V.ttrue)]),
-      }),
-    );
+    const current = new ApplicationsFilterSuccess({
+      countryName: 'Canada',
+      paymentStatus: '1',
+      applicationStatusSet: chipMap([chipOf('applicationStatusSet', 'accepted', V.ttrue)]),
+    });
+    await openFilter(current);
     await press('application-filter-currentStages-6');
     await fireEvent.press(screen.getByText('Clear all'));
     expect(sent).toEqual([]);
@@ -328,6 +327,8 @@ describe('the filter sheet', () => {
       ),
     ).toBe(false);
     expect(screen.getByTestId('application-filter-country-text')).toHaveTextContent('All');
+    // The list's own filter is untouched until an apply.
+    expect(current.applicationStatusSet.get('accepted')?.value).toBe(V.ttrue);
     const event = await applyFilter(sent);
     expect(queries[queries.length - 1]).toBe('');
     expect(event.applicationStatusSet.every((c) => c.value === V.unknown)).toBe(true);
