@@ -1,3 +1,5 @@
+import path from 'path';
+
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, type PhonePage } from './harness';
@@ -30,6 +32,24 @@ async function openEducationEditorOf(page: Page, firstName: string, listId: stri
   await page.getByTestId('profile-section-education-edit').click();
   await editor(page).waitFor({ state: 'visible', timeout: 15_000 });
   await editor(page).getByTestId('education-editor-form').waitFor({ timeout: 15_000 });
+}
+
+const axeScript = path.resolve(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
+
+/** Controls on view that axe finds without an accessible name, as "rule: selector". */
+async function unnamedControls(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
+  return page.evaluate(async () => {
+    type Violation = { id: string; nodes: { target: string[] }[] };
+    const axe = (
+      window as unknown as {
+        axe: { run: (context: Document, options: object) => Promise<{ violations: Violation[] }> };
+      }
+    ).axe;
+    const names = ['button-name', 'label', 'aria-input-field-name', 'aria-toggle-field-name'];
+    const result = await axe.run(document, { runOnly: names, resultTypes: ['violations'] });
+    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+  });
 }
 
 const editor = (page: Page) => page.getByTestId('edit-education-history-screen');
@@ -84,6 +104,7 @@ describe('the education editors (390 × 844)', () => {
     await signInAsOwner(page);
     await openEducationEditorOf(page, 'Asha', '501');
     const form = editor(page);
+    expect(await unnamedControls(page)).toEqual([]);
 
     await typeAhead(form, 'education-country', 'Can', 'Canada');
     await form.getByTestId('education-scheme-box').waitFor({ state: 'visible', timeout: 10_000 });
@@ -130,6 +151,7 @@ describe('the education editors (390 × 844)', () => {
     await editor(page).getByTestId('education-add-school').click();
     const school = schoolEditor(page);
     await school.getByTestId('school-editor-form').waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await unnamedControls(page)).toEqual([]);
 
     await typeAhead(school, 'school-country', 'Ind', 'India');
     await school
@@ -164,6 +186,36 @@ describe('the education editors (390 × 844)', () => {
     });
     await card.first().waitFor({ state: 'visible', timeout: 15_000 });
     expect(await card.first().innerText()).toContain('2019-07-01 to');
+  });
+
+  it('back over unsaved school entries asks, from the browser back too; "proceed" leaves sending nothing', async () => {
+    phone = await openApp(browser);
+    const { page } = phone;
+    await signInAsOwner(page);
+    await openEducationEditorOf(page, 'Asha', '501');
+    await editor(page).getByTestId('education-add-school').click();
+    const school = schoolEditor(page);
+    await school.getByTestId('school-editor-form').waitFor({ state: 'visible', timeout: 15_000 });
+    await school.getByTestId('school-city-input').fill('Pune');
+
+    const sheet = page.getByRole('dialog', { name: 'Are you sure?' });
+    await page.goBack();
+    await sheet.waitFor({ state: 'visible', timeout: 10_000 });
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await school.getByTestId('school-city-input').inputValue()).toBe('Pune');
+
+    await school.getByTestId('app-bar-back').click();
+    await sheet.waitFor({ state: 'visible', timeout: 10_000 });
+    await sheet.getByRole('button', { name: 'Proceed' }).click();
+    await school.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await editor(page).isVisible()).toBe(true);
+    expect(await backendCalls('POST', /\/attended_schools$/)).toHaveLength(0);
+
+    // Nothing changed in the education editor: the browser back leaves it at once.
+    await page.goBack();
+    await page.getByTestId('rp-student-detail-screen').waitFor({ state: 'visible' });
+    expect(await editor(page).count()).toBe(0);
   });
 
   it('a school deleted from its card is gone after the reload', async () => {
