@@ -112,6 +112,12 @@ describe('opening', () => {
     }
     expect(permitsShown()).toBeNull();
     expect(screen.getByTestId('background-details-input').props.value).toBe('');
+    // Each pair of radios is named by its question.
+    expect(
+      ['refusal', 'permit'].map(
+        (id) => screen.getByTestId(`background-${id}-group`).props.accessibilityLabel as string,
+      ),
+    ).toEqual([translate('refusedVisaConfirmLabel'), translate('studyVisaPermitLabel')]);
     expect(rig.analytics.events.filter((e) => e.name === 'Viewed Page')).toEqual([
       expect.objectContaining({
         properties: expect.objectContaining({

@@ -188,8 +188,15 @@ export function EditBackgroundInfoScreen({ profile, studentId }: EditBackgroundI
     no: T,
     onChanged: (answer: T) => void,
     testID: string,
+    questionKey: string,
   ) => (
-    <View accessibilityRole="radiogroup" style={styles.radios}>
+    // Named by its question: both groups hold a "Yes" and a "No".
+    <View
+      accessibilityLabel={translate(questionKey)}
+      accessibilityRole="radiogroup"
+      style={styles.radios}
+      testID={`${testID}-group`}
+    >
       <QBRadioButton
         groupValue={value}
         label="Yes"
@@ -240,6 +247,7 @@ export function EditBackgroundInfoScreen({ profile, studentId }: EditBackgroundI
               setRefusal(answer);
             },
             'background-refusal',
+            'refusedVisaConfirmLabel',
           )}
           {refusalError !== '' ? (
             <PXLText
@@ -264,6 +272,7 @@ export function EditBackgroundInfoScreen({ profile, studentId }: EditBackgroundI
               if (answer === StudyVisaPermit.no) setSelectedPermits([]);
             },
             'background-permit',
+            'studyVisaPermitLabel',
           )}
           {permitListShown ? (
             <View style={styles.gap}>
