@@ -200,6 +200,13 @@ describe('the account menu (390 × 844)', () => {
     expect(await shown(page, 'student-profile-dateOfBirth').textContent()).toBe('1998-05-01');
     await back(page);
 
+    // The contact page is the build's own (the sandbox's), in the in-app page.
+    await shown(page, 'link-contact').click();
+    await shown(page, 'account-web-view').waitFor({ timeout: 15_000 });
+    const contact = page.frameLocator('[data-testid="account-web-view-frame"]:visible');
+    await contact.locator('h1', { hasText: 'Contact Us' }).waitFor({ timeout: 15_000 });
+    await back(page);
+
     await shown(page, 'menu-feedback').click();
     await shown(page, 'feedback-screen').waitFor({ timeout: 15_000 });
     // The stored user's name and address are filled in; the address cannot be changed.
