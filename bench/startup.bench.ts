@@ -245,7 +245,7 @@ async function main(): Promise<void> {
   const ratio = (a: number, b: number) => (a / b).toFixed(2);
   const homeCountsMs = median(homeCounts);
   console.log(
-    `callback→home count app ${homeCountsMs.toFixed(0)} ms, blank drawn ${blankDrawnMs.toFixed(0)} ms, ratio ${ratio(homeCountsMs, blankDrawnMs)}`,
+    `callback→home counts app ${homeCountsMs.toFixed(0)} ms, blank drawn ${blankDrawnMs.toFixed(0)} ms, ratio ${ratio(homeCountsMs, blankDrawnMs)}`,
   );
   console.log(
     `entry bundle        app ${mb(appBytes.entry)}, blank ${mb(blankBytes.entry)}, ratio ${ratio(appBytes.entry, blankBytes.entry)}`,
