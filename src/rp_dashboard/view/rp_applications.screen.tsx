@@ -30,7 +30,8 @@ import { MarketBloc } from '../../market/domain/market.bloc';
 import { CountryFetched } from '../../market/domain/market.event';
 import { MarketSuccess } from '../../market/domain/market.state';
 import { useTabScrollController } from '../list_scroll.controller';
-import { CardShimmer, NextPageSpinner, PullToRefreshHint, RefreshingRow } from './list_widgets';
+import { RPAppsLoadingShimmer } from '../../rp_home/view/rp_home_shimmers';
+import { NextPageSpinner, PullToRefreshHint, RefreshingRow } from './list_widgets';
 import { PagedList } from './paged_list';
 
 const screenName = 'RP Application Tab';
@@ -114,7 +115,7 @@ export function RpApplicationsScreen({ fromHome }: RpApplicationsScreenProps) {
     body = (
       <View style={styles.fill}>
         {isRefreshing ? <RefreshingRow text="Refreshing..." /> : null}
-        <CardShimmer testID="rp-apps-loading-shimmer" />
+        <RPAppsLoadingShimmer testID="rp-apps-loading-shimmer" />
       </View>
     );
   } else {
