@@ -94,6 +94,14 @@ describe('the Profile tab', () => {
     },
   );
 
+  it('a profile without its numeric student id still shows the sections', async () => {
+    const push = jest.spyOn(EditEducationHistoryNavigation, 'push').mockReturnValue(true);
+    await show('501', profileJson({ student_id: null }));
+    expect(screen.getByTestId('profile-section-education')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('profile-section-education-edit'));
+    expect(push.mock.calls[0]![0]).toMatchObject({ studentId: '501', numericStudentId: null });
+  });
+
   it('shows the failure of a fetch, whose retry fetches the student again', async () => {
     await render(frame(<RPStudentProfileScreen student={student('501')} />));
     fetches[0]!.answer.reject(new FetchStudentAPIFailure());
