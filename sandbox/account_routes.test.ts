@@ -80,7 +80,7 @@ describe('the mail outbox', () => {
 });
 
 it('serves the contact page with a mail and a phone link', async () => {
-  const res = await trusting.fetch(`${sandbox.origin}/legal/contact-us`);
+  const res = await trusting.fetch(`${sandbox.origin}/legal/contact-us`, {});
   expect(res.status).toBe(200);
   const html = await res.text();
   expect(html).toContain('href="mailto:support@quillbrook.example"');
