@@ -18,6 +18,8 @@ import { openTestPrefs } from '../../../test_support/app_pref.testing';
 import { PrefModel, UserRole } from '../../utils/pref/pref.model';
 import { AuthUserBloc } from '../auth/bloc/auth_user.bloc';
 import { AuthRequest, AuthState, AuthUser, AuthUserState } from '../auth/bloc/auth_user.state';
+import { LiveChatCubit } from '../../livechat/domain/live_chat.cubit';
+import { MarketBloc } from '../../market/domain/market.bloc';
 import { DashboardScreen } from './dashboard.screen';
 import { dashboardServices } from './dashboard_services';
 
@@ -25,6 +27,15 @@ import { dashboardServices } from './dashboard_services';
 jest.mock('../../rp_home/view/rp_home.screen', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { RPHomeScreen: () => <View testID="rp-home-screen" /> };
+});
+
+// The chat button's own test covers its conditions; here only what the shell gives it.
+jest.mock('../../livechat/ui/qb_live_chat_fab', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    QBLiveChatFAB: (props: { showChat: boolean; screen: { routeName: string } }) =>
+      props.showChat ? <View testID={`chat-${props.screen.routeName}`} /> : null,
+  };
 });
 
 class FakeNavigator implements NavigatorLike {
@@ -97,9 +108,16 @@ describe('DashboardScreen', () => {
             <BlocProvider value={applications}>
               <BlocProvider value={students}>
                 <BlocProvider value={countries}>
-                  <WithPXL>
-                    <DashboardScreen />
-                  </WithPXL>
+                  <BlocProvider
+                    create={() => new MarketBloc({ fetchCountryList: () => Promise.resolve([]) })}
+                    type={MarketBloc}
+                  >
+                    <BlocProvider create={() => new LiveChatCubit()} type={LiveChatCubit}>
+                      <WithPXL>
+                        <DashboardScreen />
+                      </WithPXL>
+                    </BlocProvider>
+                  </BlocProvider>
                 </BlocProvider>
               </BlocProvider>
             </BlocProvider>
