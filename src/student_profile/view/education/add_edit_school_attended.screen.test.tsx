@@ -212,6 +212,64 @@ describe('changing a school', () => {
   });
 });
 
+describe('the country of the institution', () => {
+  const openStored = async () => {
+    const backEnd = await openEducationEditor({ attended_schools: [stored] });
+    await openSchoolEditor('school-card-77-edit');
+    return backEnd;
+  };
+  const suggestionFetches = (backEnd: FakeProfileBackEnd) =>
+    backEnd.requests('GET', 'mobile/v2/countries/').length;
+
+  it('cleared, it empties the institution pick and the provinces but keeps the name text', async () => {
+    const backEnd = await openStored();
+    await fireEvent.press(screen.getByTestId('school-country-clear'));
+    await settle();
+    expect(rig.provinceBloc.state.provinces.map((p) => p.name)).toEqual(['N/A']);
+    expect(placeholderOf('school-institution-suggestions-input')).toBe('Select');
+    await saveSchool();
+    const [put] = schoolBodies(backEnd, 'PUT');
+    expect(put?.body).toMatchObject({
+      school_name: 'Delhi Public School',
+      school_address: { country: null, province: null },
+    });
+  });
+
+  it('picked again, it empties the province and fetches nothing', async () => {
+    const backEnd = await openStored();
+    expect(suggestionFetches(backEnd)).toBe(1);
+    await pickRow('school-country', 0);
+    expect(suggestionFetches(backEnd)).toBe(1);
+    await saveSchool();
+    expect(schoolBodies(backEnd, 'PUT')[0]?.body).toMatchObject({
+      school_address: { country: 'IN', province: null },
+    });
+  });
+
+  it('a failed suggestion fetch shows the failure view; its retry brings the form back', async () => {
+    const backEnd = await openEducationEditor();
+    await openSchoolEditor('education-add-school');
+    await type('school-city', 'Pune');
+    backEnd.answerNext('mobile/v2/countries/', { status: 500, body: '{}' });
+    await pickRow('school-country', 1);
+    expect(screen.getByTestId('failed-generic-screen')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('failed-generic-retry'));
+    await settle();
+    expect(screen.getByTestId('school-city-input').props.value).toBe('Pune');
+  });
+});
+
+describe('opening a stored school', () => {
+  it('without a graduated value it opens with graduated off and no graduation block', async () => {
+    await openEducationEditor({
+      attended_schools: [school('79', 'Hill Academy', { has_graduated: null })],
+    });
+    await openSchoolEditor('school-card-79-edit');
+    expect(screen.getByTestId('school-language-input').props.value).toBe('English');
+    expect(screen.queryByTestId('school-graduation-date')).toBeNull();
+  });
+});
+
 describe('removing a school', () => {
   it('tracks the removal before it asks the container, then lists what the back end has left', async () => {
     const backEnd = await openEducationEditor({ attended_schools: [stored] });

@@ -264,6 +264,38 @@ describe('saving the summary', () => {
   });
 });
 
+describe('the scheme and its grade', () => {
+  it('a letter grade goes by its name', async () => {
+    const backEnd = await openWith({
+      education_summary: summaryJson({ grading_scheme: 8, grade: 'A' }),
+    });
+    expect(textIn('education-letter-grade-value')).toBe('A');
+    await pick('education-letter-grade', 1);
+    await save();
+    expect(sentProfile(backEnd).education_summary).toMatchObject({ grading_scheme: 8, grade: 'B' });
+  });
+
+  it('another scheme clears the grade, which then goes as null', async () => {
+    const backEnd = await openWith();
+    await pick('education-scheme', 1); // Letters
+    expect(screen.queryByTestId('education-letter-grade-value')).toBeNull();
+    await save();
+    expect(sentProfile(backEnd).education_summary).toMatchObject({
+      grading_scheme: 8,
+      grade: null,
+    });
+  });
+
+  it('clearing the country hides the schemes and leaves nothing unsaved', async () => {
+    await openWith();
+    await fireEvent.press(screen.getByTestId('education-country-clear'));
+    await settle(1);
+    expect(screen.queryByTestId('education-scheme')).toBeNull();
+    await arrowBack();
+    expect(screen.queryByTestId('edit-education-history-screen')).toBeNull();
+  });
+});
+
 describe('leaving', () => {
   it('asks after a change; cancel stays with the entry, proceed leaves sending nothing', async () => {
     const backEnd = await openWith();
