@@ -24,18 +24,21 @@ export const isSaveReloaded = (previous: StudentProfileState, current: StudentPr
   previous.isLoading && current.modifyAPIResponse !== null;
 
 /**
- * Calls `onReloaded` at once and `showOutcome` `outcomeDelayMs` later for each reloaded save,
- * unless the page has gone (or is going) by then: its timers stop with it.
+ * After `saveSent`, calls `onReloaded` once the save's reload has ended and `showOutcome`
+ * `outcomeDelayMs` later, unless the page has gone (or is going) by then: its timers stop with it.
+ * A reload this page did not save for (the reply of another page's save is kept through later
+ * fetches) tells nothing, and a save that failed without a reply waits for no reload.
  */
 export function useSaveOutcome(handlers: {
   onReloaded?: (state: StudentProfileState) => void;
   showOutcome: (state: StudentProfileState) => void;
-}): void {
+}): { saveSent: () => void } {
   const navigation = useNavigation();
   const latest = useRef(handlers);
   useLayoutEffect(() => {
     latest.current = handlers;
   });
+  const pending = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const stopTimers = () => {
     for (const timer of timers.current) clearTimeout(timer);
@@ -45,9 +48,14 @@ export function useSaveOutcome(handlers: {
   // A page being popped may stay drawn for its exit; it says nothing more.
   useEffect(() => navigation.addListener('blur', stopTimers), [navigation]);
 
+  useBlocListener(StudentProfileBloc, (state) => {
+    if (state.exception !== null && state.modifyAPIResponse === null) pending.current = false;
+  });
   useBlocListener(
     StudentProfileBloc,
     (state) => {
+      if (!pending.current) return;
+      pending.current = false;
       latest.current.onReloaded?.(state);
       const timer = setTimeout(() => {
         timers.current.delete(timer);
@@ -58,6 +66,11 @@ export function useSaveOutcome(handlers: {
     },
     isSaveReloaded,
   );
+  return {
+    saveSent: () => {
+      pending.current = true;
+    },
+  };
 }
 
 /**

@@ -123,7 +123,7 @@ export function EditBackgroundInfoScreen({ profile, studentId }: EditBackgroundI
   useLayoutEffect(() => {
     permitAnswer.current = permit;
   });
-  useSaveOutcome({
+  const outcome = useSaveOutcome({
     showOutcome: (saved) => {
       analytics.trackEvent(
         'Modified Student Profile',
@@ -162,6 +162,7 @@ export function EditBackgroundInfoScreen({ profile, studentId }: EditBackgroundI
     form.validate();
     setSubmitted(true);
     setUnchanged(true);
+    outcome.saveSent();
     bloc.add(new StudentModifyRequested(studentId, sent, false));
   };
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { startEditorRig, type EditorRig } from '../../../../test_support/profile_editor_rig';
 import { translate } from '../../../core/util/string_extension';
+import { StudentModifyRequested, StudentProfileFetched } from '../../domain/student_profile.bloc';
 import { EditTestScoreNavigation } from './edit_test_score_navigation';
 
 jest.setTimeout(20_000);
@@ -329,6 +330,33 @@ describe('the bodies sent and the outcome', () => {
     expect(modifiedEvents()).toHaveLength(events);
     // Every save is sent, whatever the checks found.
     expect(rig.backEnd.patches).toHaveLength(1);
+  });
+
+  it('tells nothing of a reload it did not save for', async () => {
+    await open(ieltsRecord);
+    // Another page's save, and a fetch that keeps its reply, while this editor is open.
+    const profile = rig.bloc.state.studentProfileWrapper!.profile;
+    await act(async () => rig.bloc.add(new StudentModifyRequested('502', profile, false)));
+    await rig.settle();
+    await act(async () => rig.bloc.add(new StudentProfileFetched('502')));
+    await rig.settle();
+    await rig.advance(1000);
+    expect(rig.toasts.messages).toEqual([]);
+    expect(modifiedEvents()).toEqual([]);
+  });
+
+  it('a save that failed without a reply leaves a later reload untold', async () => {
+    await open(ieltsRecord);
+    rig.backEnd.patchReply = () => ({ status: 500, body: '{}' });
+    await press('test-score-save');
+    await fireEvent.press(within(screen.getByTestId('failed-generic-screen')).getByRole('button'));
+    await rig.settle();
+    const profile = rig.bloc.state.studentProfileWrapper!.profile;
+    rig.backEnd.patchReply = () => ({ body: JSON.stringify({ errors: {}, changed: true }) });
+    await act(async () => rig.bloc.add(new StudentModifyRequested('502', profile, false)));
+    await rig.settle();
+    await rig.advance(1000);
+    expect(rig.toasts.messages).toEqual([]);
   });
 
   it('leaving within 300 ms of the reload shows no toast', async () => {

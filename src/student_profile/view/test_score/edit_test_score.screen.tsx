@@ -277,7 +277,7 @@ export function EditTestScoreScreen({ studentId, profile }: EditTestScoreScreenP
     );
   }, [analytics]);
 
-  useSaveOutcome({
+  const outcome = useSaveOutcome({
     onReloaded: () => setUnsaved(false),
     showOutcome: () => {
       const english = checkList('english');
@@ -335,6 +335,7 @@ export function EditTestScoreScreen({ studentId, profile }: EditTestScoreScreenP
       testScore = new TestScore(selectedValue, null, null);
     }
     form.validate();
+    outcome.saveSent();
     bloc.add(
       new StudentModifyRequested(
         studentId,
