@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { QBException } from '../../../core/api/qb_exception';
+import { ProvinceBloc } from '../../../core/province/province.bloc';
 import { AutoCompleteWidgetV2 } from '../../../core/ui/auto_complete/auto_complete_widget_v2';
 import { CommonAppBar } from '../../../core/ui/app_bar/common_widget';
 import { CustomDropDownV2 } from '../../../core/ui/drop_down/custom_drop_down_v2';
@@ -55,7 +55,6 @@ import { DropDown, SaveButton } from './form_parts';
 import { useEditorBackRule } from './editor_back_rule';
 import { NamedOption, optionOf } from './named_option';
 import { SchoolAttendedNavigation } from './school_attended_navigation';
-import { ProvinceBloc } from '../../../core/province/province.bloc';
 
 export const educationEditorScreenName = 'Edit Education History Screen';
 
@@ -147,9 +146,9 @@ export function EditEducationHistoryScreen(props: EditEducationHistoryScreenProp
   const savePending = useRef(true);
 
   // What the listeners and the back rule read: the values of the latest render.
-  const latest = useRef({ country, level, scheme, letter, graduated, gradeScale, profileState });
+  const latest = useRef({ country, level, scheme, letter, graduated, gradeScale });
   useLayoutEffect(() => {
-    latest.current = { country, level, scheme, letter, graduated, gradeScale, profileState };
+    latest.current = { country, level, scheme, letter, graduated, gradeScale };
   });
 
   const tracked = useRef(false);
@@ -384,7 +383,7 @@ export function EditEducationHistoryScreen(props: EditEducationHistoryScreenProp
   const content =
     failure !== null ? (
       <FailedGenericScreen
-        exception={failure ?? new QBException()}
+        exception={failure}
         isInline
         retry={() => {
           profileBloc.add(new StudentProfileStateReset());
