@@ -9,6 +9,18 @@ describe('PXLIcon', () => {
   });
 
   it.each([
+    'CalendarOutline',
+    'ChevronRight',
+    'DocumentCheckOutline',
+    'DocumentOutline',
+    'DocumentxOutline',
+    'EyeOutline',
+    'GlobeOutline',
+    'Logout',
+    'MoreVertical',
+    'OpenInNewOutline',
+    'OpenLinkIcon',
+    'ResetOutline',
     'CheckMark',
     'CheckcircleOutline',
     'Chevron-down',
