@@ -3,6 +3,7 @@
 // what a page holds.
 
 import { seededUsers } from '../seeded_users';
+import { agencyStaff } from './agencies.seed';
 
 export interface SeedStudent {
   id: number;
@@ -163,6 +164,11 @@ export function recruitmentPartnerEmail(student: SeedStudent): string {
   return student.byStaff ? seededUsers.rpStaff.username : seededUsers.rpOwner.username;
 }
 
+/** The display id of the staff resource with this id (what a profile's "agent_id" holds). */
+function staffDisplayId(id: string): number {
+  return agencyStaff.find((member) => member.id === id)!.displayId;
+}
+
 /** The list's attributes of a student. */
 export function studentAttributes(student: SeedStudent): Record<string, unknown> {
   return {
@@ -228,7 +234,8 @@ export function seededProfile(student: SeedStudent): Record<string, unknown> {
     profile_picture: null,
     student_id: student.id,
     attended_schools: [],
-    agent_id: student.byStaff ? 1002 : 1001,
+    // Profiles name the staff member in charge by display id, as the back end does.
+    agent_id: staffDisplayId(student.byStaff ? '1002' : '1001'),
     is_interested_in_conditional_acceptance: false,
   };
 }

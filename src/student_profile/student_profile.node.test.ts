@@ -57,7 +57,7 @@ describe("a student's profile", () => {
   it('with background information: the permits held, in the order CA, AU, GB, IE, US', async () => {
     const state = await fetched('3045');
     const profile = state.studentProfileWrapper?.profile;
-    expect([profile?.studentId, profile?.agentId]).toEqual([3045, 1001]);
+    expect([profile?.studentId, profile?.agentId]).toEqual([3045, 7001]);
     expect(profile?.backgroundInformation?.getValidVisaList()).toEqual(['CA', 'IE', 'US']);
     expect(profile?.personalInformation?.profilePicture).toBe('');
   });
