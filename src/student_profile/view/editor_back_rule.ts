@@ -1,32 +1,55 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import { StudentProfileWidget } from './student_profile.widget';
 
-// Only going back asks; a stack replaced from elsewhere (a session that expired) is let through.
-const backActions = new Set<string>(['GO_BACK', 'POP', 'POP_TO_TOP']);
+/** What a back press does now: leave, ask about unsaved entries first, or nothing. */
+export type BackDecision = 'leave' | 'ask' | 'stay';
+
+// Only going back runs the rule; a reset of the whole stack (a sign-out) passes at once.
+const backActions = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 /**
- * The one back rule of a profile editor, for the app-bar arrow, the system back and the browser's
- * back alike: leave while nothing is unsaved, otherwise ask first; "proceed" leaves without saving.
- * Returns what the app-bar arrow runs.
+ * The one back rule of an editor, for the app-bar arrow, the system back and the browser's back
+ * alike: every removal of the page is held and `decide` says what happens. `back` is the arrow's
+ * action; `leave` closes the page without asking (after a save that closes it).
  */
-export function useEditorBackRule(unsaved: boolean): () => void {
+export function useEditorBackRule(decide: () => BackDecision): {
+  back: () => void;
+  leave: () => void;
+} {
   const navigation = useNavigation();
+  const leaving = useRef(false);
   const asking = useRef(false);
-  usePreventRemove(unsaved, ({ data }) => {
-    if (!backActions.has(data.action.type)) {
+  const latestDecide = useRef(decide);
+  useLayoutEffect(() => {
+    latestDecide.current = decide;
+  });
+
+  usePreventRemove(true, ({ data }) => {
+    const pass = () => {
+      leaving.current = true;
       navigation.dispatch(data.action);
+    };
+    if (leaving.current || !backActions.has(data.action.type)) {
+      pass();
       return;
     }
-    // A second back while the sheet is up asks nothing more.
     if (asking.current) return;
-    asking.current = true;
-    void StudentProfileWidget.showDataSaveConfirmationSheet(() =>
-      navigation.dispatch(data.action),
-    ).finally(() => {
-      asking.current = false;
-    });
+    const decision = latestDecide.current();
+    if (decision === 'leave') pass();
+    else if (decision === 'ask') {
+      asking.current = true;
+      void StudentProfileWidget.showDataSaveConfirmationSheet(pass).finally(() => {
+        asking.current = false;
+      });
+    }
   });
-  return useCallback(() => navigation.goBack(), [navigation]);
+
+  const back = useCallback(() => navigation.goBack(), [navigation]);
+  const leave = useCallback(() => {
+    leaving.current = true;
+    navigation.goBack();
+  }, [navigation]);
+  return { back, leave };
 }

@@ -108,7 +108,7 @@ export function EditBackgroundInfoScreen({ profile, studentId }: EditBackgroundI
   const [form] = useState(() => new FormController());
   const [submitted, setSubmitted] = useState(false);
   const [unchanged, setUnchanged] = useState(true);
-  const onBack = useEditorBackRule(!unchanged);
+  const { back: onBack } = useEditorBackRule(() => (!unchanged ? 'ask' : 'leave'));
 
   useEffect(() => {
     // An earlier editor's save reply must not be taken for this one's.

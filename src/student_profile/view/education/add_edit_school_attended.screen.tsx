@@ -37,7 +37,7 @@ import {
   type SchoolAttendedState,
 } from '../../domain/school_attended.bloc';
 import { StudentProfileAnalytics } from '../student_profile.analytics';
-import { useEditorBackRule } from './editor_back_rule';
+import { useEditorBackRule } from '../editor_back_rule';
 import { DateRow, DropDown, SaveButton, SwitchRow, TextRow } from './form_parts';
 import { NamedOption, optionOf } from './named_option';
 

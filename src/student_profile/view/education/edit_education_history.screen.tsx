@@ -52,7 +52,7 @@ import {
 import { StudentProfileAnalytics } from '../student_profile.analytics';
 import { AttendedSchoolCardWidget } from './attended_school_card.widget';
 import { DropDown, SaveButton } from './form_parts';
-import { useEditorBackRule } from './editor_back_rule';
+import { useEditorBackRule } from '../editor_back_rule';
 import { NamedOption, optionOf } from './named_option';
 import { SchoolAttendedNavigation } from './school_attended_navigation';
 

@@ -250,7 +250,7 @@ export function EditTestScoreScreen({ studentId, profile }: EditTestScoreScreenP
   const [gmatOn, setGmatOn] = useState(() => (storedQualifications?.gmat ?? null) !== null);
   const [interested, setInterested] = useState(profile.isInterestedInConditionalAcceptance);
   const [unsaved, setUnsaved] = useState(false);
-  const onBack = useEditorBackRule(unsaved);
+  const { back: onBack } = useEditorBackRule(() => (unsaved ? 'ask' : 'leave'));
 
   const noErrors: Record<Exam, string | null> = { english: null, gre: null, gmat: null };
   const dateErrors = useRef(noErrors);
