@@ -1,13 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { recordAnalytics } from '../../../test_support/analytics_setup';
+import { deferred, type Deferred } from '../../../test_support/deferred';
 import { loadTexts } from '../../../test_support/notification_screen_rig';
 import { WithPXL } from '../../../test_support/pxl_test_provider';
+import { anchorMeasure } from '../../core/ui/anchored_overlay/anchored_overlay';
 import { rootModals } from '../../core/ui/host/modal_store';
 import { UIHost } from '../../core/ui/host/ui_host';
 import { BlocProvider, RepositoryProvider } from '../../lib/bloc';
 import { FlavorSettingsV2 } from '../../flavour_settings_v2';
-import { StudentProfileBloc } from '../../student_profile/domain/student_profile.bloc';
+import type { FakeAnalyticsSdk } from '../../platform/analytics/analytics.fake';
+import {
+  StudentProfileBloc,
+  type StudentProfileFetched,
+} from '../../student_profile/domain/student_profile.bloc';
 import { StudentProfileAnalytics } from '../../student_profile/view/student_profile.analytics';
 import { AgencyEmployeeViewModel } from '../data/model/agency_employee.view_model';
 import { StudentAgentBloc, StudentAgentStaffFetched } from '../domain/student_agent.bloc';
@@ -21,7 +28,24 @@ const owner = member('1001', 7001, 'Olivia');
 const sam = member('1002', 7002, 'Sam');
 
 let changes: [string, string][];
+let answers: Deferred<boolean>[];
+let reloads: string[];
 let bloc: StudentAgentBloc;
+let analytics: FakeAnalyticsSdk;
+let backListeners: (() => boolean | null | undefined)[];
+
+beforeEach(() => {
+  jest.spyOn(anchorMeasure, 'measure').mockResolvedValue({ x: 0, y: 50, width: 300, height: 46 });
+  backListeners = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    backListeners.push(listener);
+    return {
+      remove: () => {
+        backListeners = backListeners.filter((l) => l !== listener);
+      },
+    };
+  });
+});
 
 afterEach(async () => {
   while (rootModals.popTop()) {
@@ -33,18 +57,23 @@ afterEach(async () => {
 
 async function open(staff: AgencyEmployeeViewModel[], agentId: number | null) {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await recordAnalytics();
+  analytics = await recordAnalytics();
   await loadTexts({
     reassign: 'Reassign',
     cancel: 'Cancel',
     reassignStaffMember: 'Reassign staff member',
+    reassignStaffSuccessMsg: 'The student was reassigned',
   });
   changes = [];
+  answers = [];
+  reloads = [];
   bloc = new StudentAgentBloc({
     fetchAgencyStaff: async () => staff,
-    changeStudentAgent: async (rpId, studentId) => {
+    changeStudentAgent: (rpId, studentId) => {
       changes.push([rpId, studentId]);
-      return true;
+      const answer = deferred<boolean>();
+      answers.push(answer);
+      return answer.promise;
     },
   });
   bloc.add(new StudentAgentStaffFetched());
@@ -57,7 +86,11 @@ async function open(staff: AgencyEmployeeViewModel[], agentId: number | null) {
       >
         <BlocProvider
           type={StudentProfileBloc}
-          value={{ add: () => undefined } as unknown as StudentProfileBloc}
+          value={
+            {
+              add: (event: StudentProfileFetched) => reloads.push(event.studentId),
+            } as unknown as StudentProfileBloc
+          }
         >
           <BlocProvider value={bloc}>
             <UIHost />
@@ -89,5 +122,63 @@ describe('the reassignment sheet', () => {
     await fireEvent.press(screen.getByText('Reassign', { exact: true }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(changes).toEqual([]);
+  });
+});
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const sheetOpen = () => screen.queryByTestId('reassign-staff-select') !== null;
+const back = () => act(async () => void backListeners[backListeners.length - 1]?.());
+
+async function choose(name: string) {
+  await fireEvent.press(screen.getByTestId('reassign-staff-select-arrow'));
+  await settle();
+  await fireEvent.press(within(screen.getByTestId('reassign-staff-select-list')).getByText(name));
+  await settle();
+}
+
+describe('a reassignment', () => {
+  it('sends the chosen resource id on the profile id, then reloads the opened student and closes', async () => {
+    await open([owner, sam], 7002);
+    await choose('Olivia Doe');
+    await fireEvent.press(screen.getByText('Reassign', { exact: true }));
+    await settle();
+    expect(changes).toEqual([['1001', '880']]);
+    await act(async () => answers[0]!.resolve(true));
+    await settle();
+    expect(reloads).toEqual(['31']);
+    expect(screen.getByText('The student was reassigned')).toBeTruthy();
+    expect(analytics.events).toContainEqual(
+      expect.objectContaining({
+        name: expect.stringContaining('Staff Member Reassigned'),
+        properties: expect.objectContaining({
+          data: { student_id: '31', userid_moved_to: '1001' },
+        }),
+      }),
+    );
+    expect(sheetOpen()).toBe(false);
+  });
+
+  it('refuses the back action only while the request runs, and stays open after a failure', async () => {
+    await open([owner, sam], 7002);
+    await choose('Olivia Doe');
+    await fireEvent.press(screen.getByText('Reassign', { exact: true }));
+    await settle();
+    await back();
+    await fireEvent.press(screen.getByTestId('modal-barrier'));
+    expect(sheetOpen()).toBe(true);
+
+    await act(async () => answers[0]!.reject(new Error('500')));
+    await settle();
+    expect(sheetOpen()).toBe(true);
+    expect(reloads).toEqual([]);
+    // The same choice can be sent again.
+    await fireEvent.press(screen.getByText('Reassign', { exact: true }));
+    await settle();
+    expect(changes).toHaveLength(2);
+    await act(async () => answers[1]!.reject(new Error('500')));
+    await settle();
+
+    await back();
+    expect(sheetOpen()).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AutoCompleteWidgetV2 } from '../../core/ui/auto_complete/auto_complete_widget_v2';
@@ -60,6 +60,9 @@ export function ReassignStaffMemberBottomSheet(props: ReassignSheetArgs) {
     route.pop(true);
   });
 
+  // Mid-request the back action, the barrier and Escape leave the sheet open.
+  useEffect(() => route.setDismissible?.(!state.changingStaff), [route, state.changingStaff]);
+
   const unchanged = same(chosen, initial);
   const reassign = () => {
     if (chosen === null || unchanged) return;
@@ -107,11 +110,9 @@ export function ReassignStaffMemberBottomSheet(props: ReassignSheetArgs) {
   );
 }
 
-/** Opens the sheet over the screen; the barrier and a drag do not close it. */
+/** Opens the sheet over the screen; the back action closes it unless a reassignment runs. */
 export function showReassignStaffMemberBottomSheet(args: ReassignSheetArgs): Promise<unknown> {
-  return showModalBottomSheet(() => <ReassignStaffMemberBottomSheet {...args} />, {
-    isDismissible: false,
-  });
+  return showModalBottomSheet(() => <ReassignStaffMemberBottomSheet {...args} />);
 }
 
 const styles = StyleSheet.create({ body: { padding: 16 } });

@@ -124,7 +124,12 @@ function RouteView(props: {
   const { route, store, isTop, active, keyboard, onHeight } = props;
   const [label, setLabel] = useState<string | undefined>(undefined);
   const handle = useMemo<ModalRouteHandle>(
-    () => ({ kind: route.options.kind, pop: (result) => store.pop(route.id, result), setLabel }),
+    () => ({
+      kind: route.options.kind,
+      pop: (result) => store.pop(route.id, result),
+      setLabel,
+      setDismissible: (value) => store.setDismissible(route.id, value),
+    }),
     [route, store],
   );
   const { barrierDismissible } = route.options;

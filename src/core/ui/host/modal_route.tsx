@@ -13,6 +13,8 @@ export interface ModalRouteHandle {
   pop(result?: unknown): void;
   /** Names the route for screen readers. */
   setLabel?(label: string): void;
+  /** While false, the barrier, Escape and the system back leave the route open. */
+  setDismissible?(value: boolean): void;
 }
 
 export const ModalRouteContext = createContext<ModalRouteHandle | null>(null);

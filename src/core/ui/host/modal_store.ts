@@ -56,6 +56,15 @@ export class ModalStore {
     route.finish(result);
   }
 
+  /** Lets the barrier, Escape and the system back close the route, or holds it against them. */
+  setDismissible(id: number, barrierDismissible: boolean): void {
+    const route = this.stack.find((item) => item.id === id);
+    if (!route || route.options.barrierDismissible === barrierDismissible) return;
+    const options = { ...route.options, barrierDismissible };
+    this.stack = this.stack.map((item) => (item === route ? { ...route, options } : item));
+    this.notify();
+  }
+
   /** Pops the top route; false when there is none. */
   popTop(result?: unknown): boolean {
     const top = this.stack[this.stack.length - 1];
