@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { recordAnalytics } from '../../test_support/analytics_setup';
 import { openTestPrefs } from '../../test_support/app_pref.testing';
@@ -188,7 +188,9 @@ describe('StudentDashboardScreen', () => {
     await show(fullName);
     await answer([]);
     expect(screen.getByTestId('student-welcome').props.children).toBe(text);
-    expect(screen.getByTestId('student-home-empty')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('student-home-empty')).getByTestId('assets/rp/no_applications.svg'),
+    ).toBeTruthy();
   });
 
   it('opens an application with the list as origin', async () => {

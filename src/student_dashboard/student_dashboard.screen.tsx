@@ -34,6 +34,7 @@ import {
   PullToRefreshHint,
   RefreshingRow,
 } from '../rp_dashboard/view/list_widgets';
+import { NoApplicationsPicture } from '../rp_dashboard/view/empty_list_pictures';
 import { PagedList } from '../rp_dashboard/view/paged_list';
 import { MixPanelTrack } from '../utils/mixpanel_track';
 import type { PrefModel } from '../utils/pref/pref.model';
@@ -176,12 +177,7 @@ export function StudentDashboardScreen({
             renderItem={({ item }) =>
               item === 'empty' ? (
                 <View style={[styles.empty, { height: emptyHeight }]} testID="student-home-empty">
-                  <PXLText
-                    fontSize={PXLFontSize.medium}
-                    text="No applications"
-                    textAlign="center"
-                    textType={PXLTextType.body}
-                  />
+                  <NoApplicationsPicture />
                 </View>
               ) : item === spinnerRow ? (
                 <NextPageSpinner />

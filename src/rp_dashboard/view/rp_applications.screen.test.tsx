@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { recordAnalytics } from '../../../test_support/analytics_setup';
@@ -260,10 +260,21 @@ describe('RpApplicationsScreen', () => {
     );
   });
 
-  it('shows the empty state when the first page is empty, still pullable', async () => {
+  it('shows the empty picture when the first page is empty, and a pull on it reloads', async () => {
     await show(false);
     await answer([]);
-    expect(screen.getByTestId('rp-applications-empty')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('rp-applications-empty')).getByTestId(
+        'assets/rp/no_applications.svg',
+      ),
+    ).toBeTruthy();
+    const list = screen.getByTestId('rp-applications-empty-list');
+    await act(async () => {
+      (list.props.refreshControl as { props: { onRefresh: () => void } }).props.onRefresh();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(calls.map((c) => c.pageNo)).toEqual([1, 1]);
+    expect(screen.getByText('Refreshing...')).toBeTruthy();
   });
   describe('the filter and search buttons', () => {
     it('ask for the markets before the filter sheet opens, only while they are not loaded', async () => {

@@ -31,6 +31,7 @@ import { CountryFetched } from '../../market/domain/market.event';
 import { MarketSuccess } from '../../market/domain/market.state';
 import { useTabScrollController } from '../list_scroll.controller';
 import { RPAppsLoadingShimmer } from '../../rp_home/view/rp_home_shimmers';
+import { NoApplicationsPicture } from './empty_list_pictures';
 import { NextPageSpinner, PullToRefreshHint, RefreshingRow } from './list_widgets';
 import { PagedList } from './paged_list';
 
@@ -212,14 +213,10 @@ function EmptyApplications({
       keyExtractor={(row) => row}
       renderItem={() => (
         <View style={[styles.empty, { height }]} testID="rp-applications-empty">
-          <PXLText
-            fontSize={PXLFontSize.medium}
-            text="No applications"
-            textAlign="center"
-            textType={PXLTextType.body}
-          />
+          <NoApplicationsPicture />
         </View>
       )}
+      testID="rp-applications-empty-list"
       onNearEnd={noop}
       onRefresh={onRefresh}
     />

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { recordAnalytics } from '../../../test_support/analytics_setup';
 import { openTestPrefs } from '../../../test_support/app_pref.testing';
@@ -117,7 +117,9 @@ describe('RPStudentScreen', () => {
       await tick();
     }
     await answer([]);
-    expect(screen.getByTestId('students-empty')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('students-empty')).getByTestId('assets/rp/no_student.svg'),
+    ).toBeTruthy();
     expect(screen.queryByTestId('students-reset-filter') !== null).toBe(searched);
     if (!searched) return;
     await fireEvent.press(screen.getByTestId('students-reset-filter'));

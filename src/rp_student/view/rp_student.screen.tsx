@@ -25,6 +25,7 @@ import {
   PullToRefreshHint,
   RefreshingRow,
 } from '../../rp_dashboard/view/list_widgets';
+import { NoStudentPicture } from '../../rp_dashboard/view/empty_list_pictures';
 import { PagedList } from '../../rp_dashboard/view/paged_list';
 import { Students } from '../../rp_setting/data/model/students.model';
 import { MixPanelTrack } from '../../utils/mixpanel_track';
@@ -124,12 +125,7 @@ export function RPStudentScreen({ fromHome }: { fromHome: boolean }) {
           renderItem={({ item }) =>
             item === 'empty' ? (
               <View style={[styles.empty, { height: emptyHeight }]} testID="students-empty">
-                <PXLText
-                  fontSize={PXLFontSize.medium}
-                  text="No students"
-                  textAlign="center"
-                  textType={PXLTextType.body}
-                />
+                <NoStudentPicture />
                 {searchActive || filterActive ? (
                   <View style={styles.reset}>
                     <PXLButton
