@@ -2,6 +2,7 @@ import { accountRoutes } from './account.routes';
 import { agenciesRoutes } from './agencies.routes';
 import { answersFormRoutes } from './answers_form.routes';
 import { applicationsRoutes } from './applications.routes';
+import { cdnRoutes } from './cdn.routes';
 import { chatRoutes } from './chat.routes';
 import { collectorRoutes } from './collector.routes';
 import { applicationDetailRoutes } from './application_detail.routes';
@@ -41,6 +42,7 @@ export const routes: Route[] = [
   ...controlRoutes,
   ...reachabilityRoutes,
   ...remoteConfigRoutes,
+  ...cdnRoutes,
   ...collectorRoutes,
   ...frameRelayRoutes,
   ...identityRoutes,

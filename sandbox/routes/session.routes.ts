@@ -3,6 +3,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { userByAccountId, type SeededUser } from '../seeded_users';
 import { sendEmpty, sendJson, type Route, type RouteContext } from './route';
 import { withTermsAcceptance } from './terms.routes';
+import { onSandboxCdn } from './cdn.routes';
 
 /** Carries the session cookie to a browser app, which can never read "set-cookie" itself. */
 export const sandboxSetCookieHeader = 'x-sandbox-set-cookie';
@@ -110,7 +111,13 @@ async function me(ctx: RouteContext): Promise<void> {
   const user = await userOf(ctx, bearerToken(ctx));
   if (user === null) return;
   const include = (ctx.url.searchParams.get('include') ?? '').split(',');
-  const { data, included = [] } = withTermsAcceptance(ctx.control, user.me);
+  const { data: resource, included = [] } = withTermsAcceptance(ctx.control, user.me);
+  // The picture loads from the sandbox, so the partner's home shows it without leaving it.
+  const picture = onSandboxCdn(resource.attributes.profile_picture_url, ctx.origin);
+  const data = {
+    ...resource,
+    attributes: { ...resource.attributes, profile_picture_url: picture },
+  };
   sendJson(ctx.res, 200, include.includes('agent_information') ? { data, included } : { data });
 }
 
