@@ -29,3 +29,9 @@ describe('encodeJson', () => {
     expect(JSON.parse(text)).toEqual({ b: 10, a: null, list: [4, { x: 3.46 }, null], '': null });
   });
 });
+
+it('a marked number stays a number where JSON.stringify writes it', () => {
+  expect(JSON.stringify({ total: jsonDouble(7), list: [jsonDouble(6.5)] })).toBe(
+    '{"total":7,"list":[6.5]}',
+  );
+});

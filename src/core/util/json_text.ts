@@ -1,6 +1,11 @@
 /** A number that must be written with a fraction part (7 as 7.0), as the back end types it. */
 export class JsonDouble {
   constructor(readonly value: number) {}
+
+  /** Outside `encodeJson` (a log, a plain `JSON.stringify`) it is still the number, never an object. */
+  toJSON(): number {
+    return this.value;
+  }
 }
 
 /** Marks a number field for `encodeJson`; null stays null. */

@@ -88,6 +88,13 @@ export class AttendedSchoolErrorViewModel {
   isAnyError(): boolean {
     return Object.values(errorFields).some((field) => (this[field] ?? '') !== '');
   }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof AttendedSchoolErrorViewModel &&
+      Object.values(errorFields).every((field) => other[field] === this[field])
+    );
+  }
 }
 
 /** One attended school as the screens hold it. */

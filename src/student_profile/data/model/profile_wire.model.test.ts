@@ -2,13 +2,22 @@ import { AddStudentRequestInfo } from '../../../rp_student/data/model/add_studen
 import { AddStudentBloc } from '../../../rp_student/domain/add_student.bloc';
 import { WireTypeError } from '../../../core/model/wire_reader';
 import { encodeJson, jsonDouble } from '../../../core/util/json_text';
-import { AttendedSchoolViewModel } from '../../domain/attended_school.view_model';
+import {
+  AttendedSchoolErrorViewModel,
+  AttendedSchoolViewModel,
+} from '../../domain/attended_school.view_model';
 import {
   AttendedSchoolError,
   AttendedSchoolModel,
   BackgroundInformation,
+  DuplicateStudentResponse,
   EducationSummary,
+  EducationSummaryError,
+  EnglishExamInfo,
+  StandardTest,
+  StudentAddressInfo,
   StudentModifyResponse,
+  StudentPersonalInfo,
   StudentProfile,
   StudentProfileWrapper,
   StudentResidentialAddress,
@@ -242,4 +251,97 @@ describe('reading the parts', () => {
   ])('the grade %p reads as the text %p', (grade, text) => {
     expect(EducationSummary._convertGradeToString(grade)).toBe(text);
   });
+});
+
+describe('a model built with a field given as undefined', () => {
+  // An editor passing an optional value on must not make the body lose the key.
+  it.each([
+    ['personal', () => new StudentPersonalInfo({ firstName: undefined }), '"first_name":null'],
+    ['address', () => new StudentAddressInfo({ city: undefined }), '"city":null'],
+    [
+      'background',
+      () => new BackgroundInformation({ hasUsStudyPermit: undefined }),
+      '"has_us_study_permit":false',
+    ],
+    ['profile', () => new StudentProfile({ profilePicture: undefined }), '"profile_picture":""'],
+    ['summary', () => new EducationSummary({ grade: undefined }), '"grade":null'],
+    ['scores', () => new EnglishExamInfo({ total: undefined }), '"total":null'],
+    ['school', () => new AttendedSchoolModel({ id: undefined }), '"id":null'],
+  ])('%s keeps its default and its key', (_, build, fragment) => {
+    expect(encodeJson(build().toJson())).toContain(fragment);
+  });
+});
+
+describe('fields by their own names', () => {
+  it('a GRE or GMAT record reads and writes its values as fields', () => {
+    const gre = StandardTest.fromJson({ exam_date: '2022-01-01', verbal_score: '150' });
+    expect([gre.examDate, gre.verbalScore, gre.totalScore]).toEqual(['2022-01-01', '150', null]);
+    gre.totalRank = '90';
+    expect(gre.toJson()).toMatchObject({ total_rank: '90', verbal_score: '150' });
+  });
+
+  it('the education errors of an update', () => {
+    const errors = EducationSummaryError.fromJson({ education_country: 'unknown', grade: '' });
+    expect([errors.educationCountry, errors.grade, errors.gradeScale]).toEqual([
+      'unknown',
+      '',
+      null,
+    ]);
+    expect(new EducationSummaryError().isAnyError()).toBe(false);
+  });
+});
+
+describe('writers of the replies', () => {
+  it('an update reply is written back with its errors and "changed"', () => {
+    const reply = StudentModifyResponse.fromJson({
+      errors: { personal_information: { last_name: "can't be blank" }, error_msg: 'no' },
+      changed: false,
+    });
+    const json = reply.toJson() as { errors: Record<string, unknown>; changed: boolean };
+    expect(Object.keys(json)).toEqual(['errors', 'changed']);
+    expect(json.changed).toBe(false);
+    expect(json.errors).toMatchObject({
+      personal_information: { last_name: "can't be blank" },
+      residential_address: null,
+      error_msg: 'no',
+    });
+  });
+
+  it('a duplicate reply is written in its key order', () => {
+    const profile = {
+      userId: 9,
+      email: 'e@x.example',
+      firstname: 'A',
+      lastname: 'B',
+      profilePictureUrl: null,
+      canViewProfile: true,
+    };
+    const json = {
+      studentUserIds: [9],
+      matchingFields: ['first_name'],
+      matchingProfiles: [profile],
+    };
+    const written = DuplicateStudentResponse.fromJson(json).toJson();
+    expect(JSON.stringify(written)).toBe(JSON.stringify(json));
+  });
+});
+
+describe('school error view models', () => {
+  const of = (errors: [string, string][]) =>
+    AttendedSchoolErrorViewModel.fromResponseModelList(
+      errors.map(([attribute, detail]) => new AttendedSchoolError('t', detail, attribute)),
+    );
+
+  it.each([
+    ['no errors on either side', [], [], true],
+    ['the same field and text', [['city', 'x']], [['city', 'x']], true],
+    ['another text', [['city', 'x']], [['city', 'y']], false],
+    ['the last of the nine fields only', [['language', 'x']], [], false],
+    ['an empty text against none', [['street', '']], [], false],
+  ] as [string, [string, string][], [string, string][], boolean][])(
+    'equal for %s: %p',
+    (_, a, b, equal) => {
+      expect(of(a).equals(of(b))).toBe(equal);
+    },
+  );
 });

@@ -37,5 +37,15 @@ export function listOf<T>(
   return optList(o, key, what)?.map(read) ?? null;
 }
 
+/**
+ * Copies the given fields onto a new model; a field given as undefined keeps its default, so the
+ * writer still emits its key (`encodeJson` leaves undefined members out).
+ */
+export function assignGiven<T extends object>(target: T, fields: Partial<T>): void {
+  for (const [key, value] of Object.entries(fields)) {
+    if (value !== undefined) (target as Record<string, unknown>)[key] = value;
+  }
+}
+
 // Number fields travel as doubles: `encodeJson` writes them as 7.0, never 7.
 export const num = jsonDouble;

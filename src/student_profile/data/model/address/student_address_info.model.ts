@@ -1,5 +1,5 @@
 import { asObject, reqObject } from '../../../../core/model/wire_reader';
-import { texts, type Json } from '../wire_helpers';
+import { assignGiven, texts, type Json } from '../wire_helpers';
 
 const addressKeys = ['street', 'city', 'province', 'postal', 'country'] as const;
 
@@ -11,7 +11,7 @@ export class StudentAddressInfo {
   country: string | null = null;
 
   constructor(fields: Partial<StudentAddressInfo> = {}) {
-    Object.assign(this, fields);
+    assignGiven(this, fields);
   }
 
   static fromJson(json: unknown): StudentAddressInfo {

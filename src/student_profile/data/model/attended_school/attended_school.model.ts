@@ -5,7 +5,7 @@ import {
   optObject,
   optString,
 } from '../../../../core/model/wire_reader';
-import { texts, objectOf, listOf, type Json } from '../wire_helpers';
+import { assignGiven, texts, objectOf, listOf, type Json } from '../wire_helpers';
 
 const schoolAddressKeys = ['id', 'city', 'country', 'postal', 'province', 'street'] as const;
 
@@ -18,7 +18,7 @@ export class AddressModel {
   street: string | null = null;
 
   constructor(fields: Partial<AddressModel> = {}) {
-    Object.assign(this, fields);
+    assignGiven(this, fields);
   }
 
   static fromJson(json: unknown): AddressModel {
@@ -81,7 +81,7 @@ export class AttendedSchoolModel {
   errors: AttendedSchoolError[] | null = null;
 
   constructor(fields: Partial<AttendedSchoolModel> = {}) {
-    Object.assign(this, fields);
+    assignGiven(this, fields);
   }
 
   static fromJson(json: unknown): AttendedSchoolModel {

@@ -1,5 +1,5 @@
 import { asObject, optBool, optString } from '../../../../core/model/wire_reader';
-import { type Json } from '../wire_helpers';
+import { assignGiven, type Json } from '../wire_helpers';
 
 export class BackgroundInformation {
   refusalOfEntry: boolean | null = null;
@@ -15,7 +15,7 @@ export class BackgroundInformation {
   hasIeStudyPermit = false;
 
   constructor(fields: Partial<BackgroundInformation> = {}) {
-    Object.assign(this, fields);
+    assignGiven(this, fields);
   }
 
   static fromJson(json: unknown): BackgroundInformation {

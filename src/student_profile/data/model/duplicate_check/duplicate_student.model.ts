@@ -74,6 +74,17 @@ export class MatchingProfileModel {
       reqBool(o, 'canViewProfile', what),
     );
   }
+
+  toJson(): Json {
+    return {
+      userId: this.userId,
+      email: this.email,
+      firstname: this.firstname,
+      lastname: this.lastname,
+      profilePictureUrl: this.profilePictureUrl,
+      canViewProfile: this.canViewProfile,
+    };
+  }
 }
 
 export class DuplicateStudentResponse {
@@ -97,6 +108,14 @@ export class DuplicateStudentResponse {
       fields ?? null,
       optList(o, 'matchingProfiles', what)?.map(MatchingProfileModel.fromJson) ?? null,
     );
+  }
+
+  toJson(): Json {
+    return {
+      studentUserIds: this.studentUserIds,
+      matchingFields: this.matchingFields,
+      matchingProfiles: this.matchingProfiles?.map((p) => p.toJson()) ?? null,
+    };
   }
 }
 

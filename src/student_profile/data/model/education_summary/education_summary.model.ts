@@ -6,7 +6,7 @@ import {
   optString,
 } from '../../../../core/model/wire_reader';
 import { JsonDouble } from '../../../../core/util/json_text';
-import { listOf, num, type Json } from '../wire_helpers';
+import { assignGiven, listOf, num, type Json } from '../wire_helpers';
 
 export class EducationLevel {
   constructor(
@@ -204,7 +204,7 @@ export class EducationSummary {
   gradeScale: number | null = null;
 
   constructor(fields: Partial<EducationSummary> = {}) {
-    Object.assign(this, fields);
+    assignGiven(this, fields);
   }
 
   static fromJson(json: unknown): EducationSummary {

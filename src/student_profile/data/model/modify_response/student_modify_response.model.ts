@@ -57,4 +57,8 @@ export class StudentModifyResponse {
       reqBool(o, 'changed', what),
     );
   }
+
+  toJson(): Json {
+    return { errors: this.errors.toJson(), changed: this.changed };
+  }
 }

@@ -1,5 +1,5 @@
 import { asObject } from '../../../../core/model/wire_reader';
-import { texts, type Json } from '../wire_helpers';
+import { assignGiven, texts, type Json } from '../wire_helpers';
 
 export class StudentPersonalInfo {
   firstName: string | null = null;
@@ -17,7 +17,7 @@ export class StudentPersonalInfo {
   primaryEmail: string | null = null;
 
   constructor(fields: Partial<StudentPersonalInfo> = {}) {
-    Object.assign(this, fields);
+    assignGiven(this, fields);
   }
 
   static fromJson(json: unknown): StudentPersonalInfo {

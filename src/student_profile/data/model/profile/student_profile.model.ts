@@ -5,7 +5,7 @@ import {
   optString,
   reqObject,
 } from '../../../../core/model/wire_reader';
-import { objectOf, listOf, type Json } from '../wire_helpers';
+import { assignGiven, objectOf, listOf, type Json } from '../wire_helpers';
 import { StudentResidentialAddress } from '../address/student_address_info.model';
 import { AttendedSchoolModel } from '../attended_school/attended_school.model';
 import { BackgroundInformation } from '../background_info/background_information.model';
@@ -27,7 +27,7 @@ export class StudentProfile {
   isInterestedInConditionalAcceptance = false;
 
   constructor(fields: Partial<StudentProfile> = {}) {
-    Object.assign(this, fields);
+    assignGiven(this, fields);
   }
 
   static fromJson(json: unknown): StudentProfile {

@@ -1,5 +1,5 @@
 import { asObject, optNumber, optString, reqObject } from '../../../../core/model/wire_reader';
-import { texts, objectOf, num, type Json } from '../wire_helpers';
+import { assignGiven, texts, objectOf, num, type Json } from '../wire_helpers';
 
 const examScoreKeys = ['listening', 'reading', 'writing', 'speaking', 'total'] as const;
 
@@ -12,7 +12,7 @@ export class EnglishExamInfo {
   total: number | null = null;
 
   constructor(fields: Partial<EnglishExamInfo> = {}) {
-    Object.assign(this, fields);
+    assignGiven(this, fields);
   }
 
   static fromJson(json: unknown): EnglishExamInfo {
@@ -101,6 +101,62 @@ export class StandardTest {
 
   toJson(): Json {
     return { ...this.values };
+  }
+
+  // The fields by their own names, over `values`.
+  get examDate(): string | null {
+    return this.values.exam_date;
+  }
+  set examDate(value: string | null) {
+    this.values.exam_date = value;
+  }
+  get verbalScore(): string | null {
+    return this.values.verbal_score;
+  }
+  set verbalScore(value: string | null) {
+    this.values.verbal_score = value;
+  }
+  get verbalRank(): string | null {
+    return this.values.verbal_rank;
+  }
+  set verbalRank(value: string | null) {
+    this.values.verbal_rank = value;
+  }
+  get quantitativeScore(): string | null {
+    return this.values.quantitative_score;
+  }
+  set quantitativeScore(value: string | null) {
+    this.values.quantitative_score = value;
+  }
+  get quantitativeRank(): string | null {
+    return this.values.quantitative_rank;
+  }
+  set quantitativeRank(value: string | null) {
+    this.values.quantitative_rank = value;
+  }
+  get writingScore(): string | null {
+    return this.values.writing_score;
+  }
+  set writingScore(value: string | null) {
+    this.values.writing_score = value;
+  }
+  get writingRank(): string | null {
+    return this.values.writing_rank;
+  }
+  set writingRank(value: string | null) {
+    this.values.writing_rank = value;
+  }
+  get totalRank(): string | null {
+    return this.values.total_rank;
+  }
+  set totalRank(value: string | null) {
+    this.values.total_rank = value;
+  }
+  get totalScore(): string | null {
+    return this.values.total_score;
+  }
+  set totalScore(value: string | null) {
+    this.values.total_score = value;
   }
 }
 
