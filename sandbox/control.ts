@@ -82,6 +82,7 @@ export class SandboxControl {
   readonly identitySettings = new Int32Array(new SharedArrayBuffer(4));
   private sessionAnswer: 200 | 302 = 200;
   private entries: ActiveEntry[] = [];
+  private readonly storeResets = new Map<string, () => void>();
   private requests: LoggedRequest[] = [];
   private grants = new Map<string, number>();
   private nextScriptId = 1;
@@ -168,6 +169,19 @@ export class SandboxControl {
     this.grants.clear();
     this.nextScriptId = 1;
     this.nextSeq = 1;
+  }
+
+  /**
+   * Registers how a route module's store (applications deleted, students added, profiles saved)
+   * goes back to its seed; one entry per module.
+   */
+  onResetStores(module: string, clear: () => void): void {
+    this.storeResets.set(module, clear);
+  }
+
+  /** Every route module's store back to its seed, on the next request that reads it. */
+  resetStores(): void {
+    for (const clear of this.storeResets.values()) clear();
   }
 
   /** Finds the entry for a request and uses up one of its calls. */

@@ -92,8 +92,9 @@ export class SandboxClient {
     await this.control('POST', '/__control/session', { status });
   }
 
+  /** Scripts, log, counters and settings cleared, and every route's store back to its seed. */
   async reset(): Promise<void> {
-    await this.control('POST', '/__control/reset', {});
+    await this.control('POST', '/__control/reset', { stores: true });
   }
 
   async log(): Promise<ControlLog> {

@@ -233,6 +233,23 @@ describe('control over HTTP', () => {
     expect((await client.log()).scripts).toEqual([]);
   });
 
+  it("puts the routes' stores back to their seeds on the client's reset only", async () => {
+    let cleared = 0;
+    sandbox.control.onResetStores('test store', () => {
+      cleared += 1;
+    });
+    sandbox.control.reset();
+    expect(cleared).toBe(0);
+    await client.reset();
+    expect(cleared).toBe(1);
+    // A module registers once, however often its store was made again.
+    sandbox.control.onResetStores('test store', () => {
+      cleared += 10;
+    });
+    await client.reset();
+    expect(cleared).toBe(11);
+  });
+
   it('keeps its own calls out of the log and clears everything on reset', async () => {
     await client.script({ path: '/api/a', status: 500 });
     await client.request('/api/__echo');

@@ -57,6 +57,7 @@ function storeOf(control: SandboxControl): DetailStore {
   if (!store) {
     store = freshStore();
     stores.set(control, store);
+    control.onResetStores('application detail', () => stores.delete(control));
   }
   return store;
 }

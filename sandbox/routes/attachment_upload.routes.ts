@@ -39,6 +39,7 @@ function stateOf(control: SandboxControl): UploadState {
   if (!state) {
     state = fresh();
     states.set(control, state);
+    control.onResetStores('attachment uploads', () => states.delete(control));
   }
   return state;
 }

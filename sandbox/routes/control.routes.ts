@@ -81,6 +81,8 @@ export const controlRoutes: Route[] = [
     path: '/__control/reset',
     handle: (ctx) => {
       ctx.control.reset();
+      // {"stores": true}: the routes' stores back to their seeds too.
+      if (/"stores"\s*:\s*true/.test(ctx.body.toString('utf8'))) ctx.control.resetStores();
       sendJson(ctx.res, 200, { ok: true });
     },
   },

@@ -29,6 +29,7 @@ export function selfServeStore(control: SandboxControl): SelfServeStore {
   if (!store) {
     store = { deleted: new Set(), cancelled: new Map(), intakes: new Map(), intakeQueries: [] };
     stores.set(control, store);
+    control.onResetStores('self-serve', () => stores.delete(control));
   }
   return store;
 }

@@ -22,6 +22,7 @@ function storeOf(control: SandboxControl): NotificationStore {
   if (!store) {
     store = { readByAccount: new Map(), studentLogLength };
     stores.set(control, store);
+    control.onResetStores('notifications', () => stores.delete(control));
   }
   return store;
 }

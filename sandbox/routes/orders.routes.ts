@@ -54,6 +54,7 @@ function storeOf(control: SandboxControl): OrderStore {
   if (!store) {
     store = freshStore();
     stores.set(control, store);
+    control.onResetStores('orders', () => stores.delete(control));
   }
   return store;
 }

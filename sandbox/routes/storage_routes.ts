@@ -168,6 +168,7 @@ function stateOf(control: SandboxControl): StorageState {
   if (!state) {
     state = freshState();
     states.set(control, state);
+    control.onResetStores('storage', () => states.delete(control));
   }
   return state;
 }

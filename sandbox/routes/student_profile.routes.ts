@@ -255,6 +255,7 @@ function storeOf(control: SandboxControl): SchoolStore {
       profiles: seededProfiles(),
     };
     stores.set(control, store);
+    control.onResetStores('student profiles', () => stores.delete(control));
   }
   return store;
 }

@@ -28,6 +28,7 @@ function storeOf(control: SandboxControl): StudentStore {
   if (!store) {
     store = { created: new Map(), profiles: new Map(), nextId: 3101 };
     stores.set(control, store);
+    control.onResetStores('students', () => stores.delete(control));
   }
   return store;
 }
