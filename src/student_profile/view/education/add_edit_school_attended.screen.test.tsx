@@ -10,6 +10,8 @@ import {
   type EducationRig,
 } from '../../../../test_support/education_editor_rig';
 import { translate } from '../../../core/util/string_extension';
+import { FakeDatePicker } from '../../../platform/date_picker/date_picker.fake';
+import { PXLDatePickerServices } from '../../../pxl/date_picker/pxl_date_picker';
 import { SchoolAttendedBloc, SchoolAttendedDeleted } from '../../domain/school_attended.bloc';
 
 jest.setTimeout(20_000);
@@ -149,6 +151,43 @@ describe('adding a school', () => {
     expect(screen.getByTestId('school-degree').props.accessibilityState).toMatchObject({
       checked: false,
     });
+  });
+});
+
+describe('the attendance dates', () => {
+  let calendar: FakeDatePicker;
+  beforeEach(() => {
+    calendar = new FakeDatePicker();
+    PXLDatePickerServices.set(calendar);
+  });
+  afterEach(() => PXLDatePickerServices.set(undefined));
+
+  it.each([
+    // field, typed, message under it
+    ['school-to', '3023-01-01', null],
+    ['school-to', '3023-01-02', 'maxDateValidation'],
+    ['school-from', '2999-01-01', null],
+    ['school-graduation-date', '2999-01-01', null],
+  ])('%s typed as %s paints %s', async (field, typed, key) => {
+    await openEducationEditor();
+    await openSchoolEditor('education-add-school');
+    await type(field, typed);
+    if (key === null) expect(screen.queryByTestId(`${field}-error`)).toBeNull();
+    else expect(screen.getByTestId(`${field}-error`)).toHaveTextContent(translate(key));
+  });
+
+  it('the "to" calendar ends on 3023-01-01, the "from" and graduation calendars today', async () => {
+    await openEducationEditor();
+    await openSchoolEditor('education-add-school');
+    for (const field of ['school-from', 'school-to', 'school-graduation-date']) {
+      await fireEvent.press(screen.getByTestId(`${field}-input`));
+      await settle(2);
+    }
+    const [from, to, graduation] = calendar.requests.map((r) => r.last);
+    const now = Date.now();
+    expect(now - from!.getTime()).toBeLessThan(60_000);
+    expect(to).toEqual(new Date(3023, 0, 1));
+    expect(now - graduation!.getTime()).toBeLessThan(60_000);
   });
 });
 

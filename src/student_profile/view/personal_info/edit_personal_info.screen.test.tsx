@@ -42,6 +42,8 @@ import { FakeErrorReportingSdk } from '../../../platform/error_reporting/error_r
 import { FakeHttpClient, type FakeReply } from '../../../platform/http/http.fake';
 import type { HttpRequest } from '../../../platform/http/http';
 import { FakeSystemToast } from '../../../platform/toast/toast.fake';
+import { FakeDatePicker } from '../../../platform/date_picker/date_picker.fake';
+import { PXLDatePickerServices } from '../../../pxl/date_picker/pxl_date_picker';
 import { WidgetToastStore } from '../../../platform/toast/widget_toast';
 import { FakeRequesterTokens } from '../../../core/api/v2/requester_tokens.fake';
 import { StudentAddressInfo, StudentPersonalInfo } from '../../data/model';
@@ -682,6 +684,41 @@ describe('the passport fill', () => {
     expect(toastsOf(t('passportOcrSuccessMsg'))).toBe(1);
     await pressArrow();
     expect(onEditor()).toBe(false);
+  });
+});
+
+describe('the date fields', () => {
+  let calendar: FakeDatePicker;
+  beforeEach(() => {
+    jest.setSystemTime(new Date(2026, 5, 15, 12, 0, 0));
+    calendar = new FakeDatePicker();
+    PXLDatePickerServices.set(calendar);
+  });
+  afterEach(() => PXLDatePickerServices.set(undefined));
+
+  const errorUnder = (name: string) => screen.queryByTestId(`edit-personal-info-${name}-error`);
+
+  it.each([
+    // field, typed, message under it
+    ['passportExpiryDate', '3023-01-01', null],
+    ['passportExpiryDate', '3023-01-02', 'maxDateValidation'],
+    ['birthDate', '2999-12-31', null],
+    ['birthDate', '2001-02-30', 'invalidDateFormat'],
+  ])('%s typed as %s paints %s', async (name, typed, key) => {
+    await openEditor();
+    await typeInto(name, typed);
+    if (key === null) expect(errorUnder(name)).toBeNull();
+    else expect(errorUnder(name)).toHaveTextContent(t(key));
+  });
+
+  it.each([
+    ['birthDate', new Date(2026, 5, 15, 12, 0, 0)],
+    ['passportExpiryDate', new Date(3023, 0, 1)],
+  ])('the %s calendar ends on %p', async (name, last) => {
+    await openEditor();
+    await fireEvent.press(field(name));
+    await settle();
+    expect(calendar.requests.map((r) => r.last)).toEqual([last]);
   });
 });
 
