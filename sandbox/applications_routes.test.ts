@@ -59,6 +59,8 @@ describe('GET v2/applications narrows by the filter and search keys', () => {
     ['a last name with an encoded "+"', '&filter[last_name]=Lima%2BCosta', [5001]],
     ['the same "+" left raw, read as a blank', '&filter[last_name]=Lima+Costa', []],
     ['an application id with letters', '&filter[id]=50a1', []],
+    ["a Students tab student's applications", '&filter[user_id]=3045', [5063, 5061]],
+    ['the same student, unpaid only', '&filter[paid]=0&filter[user_id]=3045', [5061]],
   ])('%s', async (_case, query, expected) => {
     expect(await idsFor(query)).toEqual(expected);
   });

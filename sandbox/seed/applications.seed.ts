@@ -3,6 +3,7 @@
 // name what a page holds.
 
 import { seededUsers } from '../seeded_users';
+import { agencyStudents as listedStudents } from './students.seed';
 
 export type Resource = {
   id: string;
@@ -206,6 +207,24 @@ export const plusNameStudent: SeedStudent = {
   country: 'PT',
 };
 
+/**
+ * A student of the Students tab (3045) who holds two of the agency's applications, 5061 unpaid and
+ * 5063 paid, so the student's detail lists them by user id. The other application students are
+ * not on the Students tab.
+ */
+export const listedStudentWithApplications: SeedStudent = (() => {
+  const listed = listedStudents.find((s) => s.id === 3045)!;
+  return {
+    id: String(listed.id),
+    firstName: listed.firstName,
+    lastName: listed.lastName,
+    email: listed.username,
+    city: 'London',
+    country: 'GB',
+  };
+})();
+export const listedStudentApplicationIds: readonly number[] = [5063, 5061];
+
 /** Newest first, as the back end sorts with "-id". */
 export const agencyApplications: readonly SeedApplication[] = Array.from({ length: 65 }, (_, n) => {
   const i = 64 - n;
@@ -214,7 +233,9 @@ export const agencyApplications: readonly SeedApplication[] = Array.from({ lengt
       ? null
       : i === 0
         ? plusNameStudent
-        : (agencyStudents[i % agencyStudents.length] as SeedStudent);
+        : listedStudentApplicationIds.includes(5001 + i)
+          ? listedStudentWithApplications
+          : (agencyStudents[i % agencyStudents.length] as SeedStudent);
   const partner = i % 2 === 0 ? seededUsers.rpOwner.username : seededUsers.rpStaff.username;
   return seedApplication(5001 + i, i, owner, partner);
 });

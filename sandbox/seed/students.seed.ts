@@ -213,7 +213,13 @@ export function seededProfile(student: SeedStudent): Record<string, unknown> {
         country: 'IN',
       },
     },
-    education_summary: null,
+    // The back end always sends a summary, however little of it is filled in.
+    education_summary: {
+      education_country: 'IN',
+      education_level_id: 3,
+      grading_scheme: null,
+      grade: null,
+    },
     test_scores: null,
     additional_qualifications: null,
     background_information: student.withBackground
