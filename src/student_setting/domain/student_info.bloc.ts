@@ -16,16 +16,26 @@ import {
 
 /** The signed-in student's own record, kept from a load until the account menu closes. */
 export class StudentInfoBloc extends Bloc<StudentInfoEvent, StudentInfoState> {
+  // Counts the resets: a load still running when the menu closed (a sign-out, say) must not
+  // bring back the record the reset forgot, for the next student on the device to see.
+  #resets = 0;
+
   constructor(private readonly repository: Pick<StudentInfoRepository, 'fetchStudentInfo'>) {
     super(new StudentInfoInitialState());
     this.on(StudentInfoFetchEvent, async (_event, emit) => {
+      const resets = this.#resets;
       emit(new StudentInfoInProgressState());
+      let outcome: StudentInfoState;
       try {
-        emit(new StudentInfoSuccessState(await this.repository.fetchStudentInfo()));
+        outcome = new StudentInfoSuccessState(await this.repository.fetchStudentInfo());
       } catch (error) {
-        emit(new StudentInfoFailureState(asShownFailure(error)));
+        outcome = new StudentInfoFailureState(asShownFailure(error));
       }
+      if (resets === this.#resets) emit(outcome);
     });
-    this.on(StudentResetEvent, (_event, emit) => emit(new StudentInfoInitialState()));
+    this.on(StudentResetEvent, (_event, emit) => {
+      this.#resets += 1;
+      emit(new StudentInfoInitialState());
+    });
   }
 }
