@@ -126,6 +126,25 @@ describe("a partner's agency over the older stack", () => {
     expect(foreign.exception).toBeInstanceOf(RPSettingApiFailure);
   });
 
+  it('files nothing of an answer that arrives after the session it was asked in ended', async () => {
+    await rig.signInAs('rpOwner');
+    AppPref.setPref(AppPref.getPref().copyWith({ agentInformationID: '501' }));
+    const api = new SettingAPI();
+    const send = api.apiCall.bind(api);
+    jest.spyOn(api, 'apiCall').mockImplementation(async (...args) => {
+      const response = await send(...args);
+      // A sign-out while the answer was on its way.
+      Included.clear();
+      return response;
+    });
+    await expect(api.fetchAgencyInfo()).rejects.toBeInstanceOf(RPSettingApiFailure);
+    expect([
+      Included.records('agency_employees').size,
+      Included.records('addresses').size,
+      Included.includedMap.has('logo_attachments'),
+    ]).toEqual([0, 0, false]);
+  });
+
   it('fails with the generic failure, sending nothing, without an agent information id', async () => {
     const failed = (await loadAgency('rpOwner', '')) as RPAgencyFailureState;
     expect(failed.exception.constructor).toBe(QBException);

@@ -4,6 +4,7 @@ import { RPSettingApiFailure, StudentSettingApiFailure } from '../../core/api/qb
 import { devLog } from '../../lib/dev_log';
 import { AgencyResponse } from '../../rp_setting/data/model/agency_response.model';
 import type { AgencyWrapper } from '../../rp_setting/data/model/agency_wrapper.model';
+import { Included } from '../../rp_application_list/data/model/included.model';
 import {
   StudentResponse,
   type StudentWrapper,
@@ -17,7 +18,10 @@ export class SettingAPI extends QBHttp {
     if (!agencyId) throw new Error('No agent information id is stored');
     const url = QBEndpoint.agencyDetailEndpoint(agencyId);
     devLog(url);
+    const session = Included.session;
     const response = await this.apiCall('GET', url);
+    // Asked for by the account before a sign-out: its resources stay out of this session's map.
+    if (Included.session !== session) throw new RPSettingApiFailure();
     if (response.statusCode !== 200) throw new RPSettingApiFailure();
     return AgencyResponse.fromJson(JSON.parse(response.body) as unknown).data;
   }
