@@ -35,6 +35,13 @@ import {
   type StudentProfileState,
 } from './domain/student_profile.bloc';
 import { AttendedSchoolViewModel } from './domain/attended_school.view_model';
+import {
+  SchoolAttendedAdded,
+  SchoolAttendedBloc,
+  SchoolAttendedDeleted,
+  SchoolAttendedModified,
+  type SchoolAttendedState,
+} from './domain/school_attended.bloc';
 
 jest.mock('expo-secure-store', () => ({}));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -156,6 +163,66 @@ describe('attended schools', () => {
     const list = await schools.fetchEducationInstitutions('IN');
     expect(list.map((i) => i.name)).toEqual(['Delhi Public School', 'Pune University']);
     expect(rig.backEndCalls()[0]?.search).toBe('q=');
+  });
+});
+
+describe('the school container over the sandbox', () => {
+  let bloc: SchoolAttendedBloc;
+  beforeEach(() => {
+    bloc = new SchoolAttendedBloc(schools);
+  });
+  afterEach(() => bloc.close());
+
+  /** The first state after the running request, whatever it ends in. */
+  const outcome = () =>
+    new Promise<SchoolAttendedState>((resolve) => {
+      const stop = bloc.subscribe((s) => {
+        if (!s.isLoading) {
+          stop();
+          resolve(s);
+        }
+      });
+    });
+
+  it('a school refused with 422 counts as answered, with its field errors', async () => {
+    const done = outcome();
+    bloc.add(new SchoolAttendedAdded(1234, new AttendedSchoolViewModel({ level: 3 })));
+    const state = await done;
+    expect([state.isSchoolAdded, state.exception]).toEqual([true, null]);
+    const errors = state.attendedSchoolViewModel?.errors;
+    expect([errors?.schoolName, errors?.startDate, errors?.isAnyError()]).toEqual([
+      "School name can't be blank",
+      "Start date can't be blank",
+      true,
+    ]);
+  });
+
+  it.each([
+    ['a school there', undefined, true, null],
+    ['a school gone already (404)', 404, true, null],
+    ['a refused removal (500)', 500, false, AttendedSchoolAPIFailure],
+  ])('removing %s', async (_, status, deleted, failure) => {
+    if (status !== undefined) {
+      rig.h.sandbox.control.script({ pathPrefix: '/api/students/', times: 1, status, json: {} });
+    }
+    const done = outcome();
+    bloc.add(new SchoolAttendedDeleted(12, '7'));
+    const state = await done;
+    expect(state.isSchoolDeleted).toBe(deleted);
+    if (failure === null) expect(state.exception).toBeNull();
+    else expect(state.exception).toBeInstanceOf(failure);
+    expect(calls().map((c) => c.path)).toEqual(['/api/students/12/attended_schools/7']);
+  });
+
+  it('a change without a school id fails in the state and sends nothing', async () => {
+    const done = outcome();
+    bloc.add(new SchoolAttendedModified(1234, new AttendedSchoolViewModel({ schoolName: 'x' })));
+    const state = await done;
+    expect([state.isSchoolAdded, state.exception]).toEqual([
+      false,
+      expect.any(AttendedSchoolAPIFailure),
+    ]);
+    expect(calls()).toEqual([]);
   });
 });
 
