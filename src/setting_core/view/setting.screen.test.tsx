@@ -92,3 +92,15 @@ it('has a biometrics switch that neither moves nor does anything, nor does its r
   expect(before).toMatchObject({ checked: false });
   expect(order).toEqual([]);
 });
+
+it('leaves the biometrics switch, named and off, for assistive technology to reach', async () => {
+  await open();
+  const control = screen.getByRole('switch', { name: 'Enable biometrics' });
+  expect(control.props.accessibilityState).toMatchObject({ checked: false });
+  // An accessible ancestor would fold the switch into itself, out of a screen reader's reach.
+  const ancestors = [];
+  for (let node = control.parent; node; node = node.parent) ancestors.push(node);
+  expect(ancestors.filter((node) => node.props.accessible === true)).toEqual([]);
+  // The logout beside it is still a named button.
+  expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
+});

@@ -17,10 +17,14 @@ export interface SettingTileMenuModel {
 }
 
 export function SettingMenuTile({ model }: { model: SettingTileMenuModel }) {
+  // A row that ends in a control of its own (the settings' switch) leaves that control to be
+  // reached and named by assistive technology: an accessible row would hide it inside itself.
+  const ownControl = model.trailing !== undefined;
   return (
     <Pressable
-      accessibilityLabel={model.title}
-      accessibilityRole="button"
+      accessibilityLabel={ownControl ? undefined : model.title}
+      accessibilityRole={ownControl ? undefined : 'button'}
+      accessible={!ownControl}
       style={styles.row}
       testID={model.testID}
       onPress={model.onTap}
