@@ -145,4 +145,13 @@ describe('the school container', () => {
     expect(bloc.state.attendedSchoolViewModel).toEqual(new AttendedSchoolViewModel());
     expect(bloc.state.attendedSchoolViewModel?.id).toBeNull();
   });
+
+  it('a second reset in a row is no new state', async () => {
+    const seen: unknown[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    bloc.add(new AttendedSchoolStateReset());
+    bloc.add(new AttendedSchoolStateReset());
+    await settle();
+    expect(seen).toHaveLength(1);
+  });
 });

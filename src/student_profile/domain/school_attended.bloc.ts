@@ -64,6 +64,13 @@ function sameViewModel(a: AttendedSchoolViewModel | null, b: AttendedSchoolViewM
   return a === b || (a !== null && b !== null && a.equals(b));
 }
 
+// Lists compare by their elements: a second reset's empty list is no new state.
+function sameList<T>(a: readonly T[] | null, b: readonly T[] | null) {
+  return (
+    a === b || (a !== null && b !== null && a.length === b.length && a.every((x, i) => x === b[i]))
+  );
+}
+
 export class SchoolAttendedState implements SchoolAttendedFields {
   readonly attendedSchoolViewModel: AttendedSchoolViewModel | null;
   readonly educationInstitutionList: EducationInstitutionViewModel[] | null;
@@ -97,7 +104,7 @@ export class SchoolAttendedState implements SchoolAttendedFields {
     return (
       other instanceof SchoolAttendedState &&
       sameViewModel(other.attendedSchoolViewModel, this.attendedSchoolViewModel) &&
-      other.educationInstitutionList === this.educationInstitutionList &&
+      sameList(other.educationInstitutionList, this.educationInstitutionList) &&
       other.exception === this.exception &&
       other.isLoading === this.isLoading &&
       other.isSchoolDeleted === this.isSchoolDeleted &&
