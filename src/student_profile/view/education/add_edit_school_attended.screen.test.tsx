@@ -364,4 +364,24 @@ describe('leaving the school editor', () => {
     await settle(2);
     expect(screen.getByTestId('confirm-action-sheet')).toBeTruthy();
   });
+
+  it('does nothing over unsaved entries while a call of the school container runs', async () => {
+    const backEnd = await openEducationEditor();
+    await openSchoolEditor('education-add-school');
+    await type('school-city', 'Pune');
+    const release = backEnd.holdNext('mobile/v2/students/1234/attended_schools');
+    await fireEvent.press(screen.getByTestId('education-save'));
+    await settle(2);
+    await fireEvent.press(screen.getByTestId('app-bar-back'));
+    await settle(2);
+    expect(screen.queryByTestId('confirm-action-sheet')).toBeNull();
+    expect(screen.getByTestId('school-attended-screen')).toBeTruthy();
+
+    // Refused (no start date): the entries are still unsaved, so back asks again.
+    release();
+    await settle(6);
+    await fireEvent.press(screen.getByTestId('app-bar-back'));
+    await settle(2);
+    expect(screen.getByTestId('confirm-action-sheet')).toBeTruthy();
+  });
 });
