@@ -1,50 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { launchBrowser, type PhonePage } from './harness';
-import { openApp, signIn, toIntro } from './journey';
+import { eventually, openApp, pagesOf, scrollToEnd, signInAs, users } from './journey';
 import { e2eSandboxClient } from './sandbox_env';
 
 // The dashboard's list tabs and the student's home in a real browser against the sandbox.
-
-const owner = { username: 'rp.owner@quillbrook.example', password: 'owner-sandbox-pass' };
-const staff = { username: 'rp.staff@quillbrook.example', password: 'staff-sandbox-pass' };
-const student = { username: 'student@quillbrook.example', password: 'student-sandbox-pass' };
-
-async function eventually<T>(
-  read: () => Promise<T>,
-  ok: (value: T) => boolean,
-  timeoutMs = 15_000,
-) {
-  const deadline = Date.now() + timeoutMs;
-  let value = await read();
-  while (!ok(value) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    value = await read();
-  }
-  return value;
-}
-
-/** The [page number, page size] of every list request to `path`, in order. */
-async function pagesOf(path: string): Promise<[string, string][]> {
-  const { requests } = await e2eSandboxClient().log();
-  return requests
-    .filter((r) => r.method === 'GET' && r.path === path)
-    .map((r) => [r.query['page[number]'] ?? '', r.query['page[size]'] ?? '']);
-}
-
-async function signInAs(page: Page, user: { username: string; password: string }) {
-  await toIntro(page);
-  await page.getByTestId('intro-next').click();
-  await signIn(page, user);
-}
-
-/** Scrolls the web list (the scrolling element under the test id) to its end. */
-async function scrollToEnd(page: Page, testId: string) {
-  await page.getByTestId(testId).evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
-    element.dispatchEvent(new Event('scroll'));
-  });
-}
 
 describe('dashboard tabs and the student home (390 × 844)', () => {
   let browser: Browser;
@@ -68,7 +28,7 @@ describe('dashboard tabs and the student home (390 × 844)', () => {
   it('a partner pages the applications to their end with the cards bounded, then opens a student', async () => {
     phone = await openApp(browser);
     const { page } = phone;
-    await signInAs(page, owner);
+    await signInAs(page, users.rpOwner);
     await page.getByTestId('rp-home-screen').waitFor({ state: 'visible', timeout: 20_000 });
     await page.getByTestId('rp-tab-apps').click();
     await page.getByTestId('rp-applications-list').waitFor({ state: 'visible', timeout: 15_000 });
@@ -103,7 +63,7 @@ describe('dashboard tabs and the student home (390 × 844)', () => {
   it('a staff member sees no reassign menu on a student', async () => {
     phone = await openApp(browser);
     const { page } = phone;
-    await signInAs(page, staff);
+    await signInAs(page, users.rpStaff);
     await page.getByTestId('rp-home-screen').waitFor({ state: 'visible', timeout: 20_000 });
     await page.getByTestId('rp-tab-students').click();
     const card = page.locator('[data-testid^="student-card-"]').first();
@@ -118,7 +78,7 @@ describe('dashboard tabs and the student home (390 × 844)', () => {
   it('a student pages the home by 40, none repeated', async () => {
     phone = await openApp(browser);
     const { page } = phone;
-    await signInAs(page, student);
+    await signInAs(page, users.student);
     await page
       .getByTestId('student-applications-list')
       .waitFor({ state: 'visible', timeout: 20_000 });

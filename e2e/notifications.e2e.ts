@@ -4,13 +4,12 @@ import type { Browser, Page } from 'playwright-core';
 
 import { sandboxRequest } from '../sandbox/control_client';
 import { launchBrowser, type PhonePage } from './harness';
-import { openApp, signIn, toIntro } from './journey';
+import { eventually, openApp, requestsOf, scrollToEnd, signInAs, users } from './journey';
 import { e2eSandbox, e2eSandboxClient } from './sandbox_env';
 
 // The student's notification log in a real browser against the sandbox: opened from the home's
 // bell, paged by scrolling, each entry's button opening its application.
 
-const student = { username: 'student@quillbrook.example', password: 'student-sandbox-pass' };
 const logPath = '/api/external-support/v1/application_mobile_notification_logs';
 
 async function setLog(body: { studentLogLength?: number; clearReads?: boolean }): Promise<void> {
@@ -25,42 +24,15 @@ async function setLog(body: { studentLogLength?: number; clearReads?: boolean })
 
 /** The page numbers of the log requests so far, in order. */
 async function logPages(): Promise<string[]> {
-  const { requests } = await e2eSandboxClient().log();
-  return requests
-    .filter((request) => request.method === 'GET' && request.path === logPath)
-    .map((request) => request.query['page[number]'] ?? '');
-}
-
-async function eventually<T>(
-  read: () => Promise<T>,
-  ok: (value: T) => boolean,
-  timeoutMs = 10_000,
-) {
-  const deadline = Date.now() + timeoutMs;
-  let value = await read();
-  while (!ok(value) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  return value;
+  return (await requestsOf(logPath)).map((request) => request.query['page[number]'] ?? '');
 }
 
 /** Signs the seeded student in from a first launch and opens the log from the home's bell. */
 async function openLog(page: Page): Promise<void> {
-  await toIntro(page);
-  await page.getByTestId('intro-next').click();
-  await signIn(page, student);
+  await signInAs(page, users.student);
   await page.getByTestId('student-dashboard-screen').waitFor({ state: 'visible', timeout: 20_000 });
   await page.getByRole('button', { name: 'Notifications' }).click();
   await page.getByTestId('loaded-notification-page').waitFor({ state: 'visible', timeout: 15_000 });
-}
-
-/** Scrolls the log's list to its end once. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.getByTestId('notification-log-list').evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
-    element.dispatchEvent(new Event('scroll'));
-  });
 }
 
 describe('student notification log (390 × 844)', () => {
@@ -110,7 +82,7 @@ describe('student notification log (390 × 844)', () => {
 
     const pages = await eventually(
       async () => {
-        await scrollToEnd(page);
+        await scrollToEnd(page, 'notification-log-list');
         return logPages();
       },
       (asked) => asked.includes('4'),
@@ -154,7 +126,7 @@ describe('student notification log (390 × 844)', () => {
       json: { errors: [{ status: '500', code: 'server_error', detail: 'down' }] },
       times: 1,
     });
-    await scrollToEnd(page);
+    await scrollToEnd(page, 'notification-log-list');
     const bar = page.getByTestId('pagination-error-bar');
     await bar.waitFor({ state: 'visible', timeout: 10_000 });
     expect(await logPages()).toEqual(['1', '2']);

@@ -1,46 +1,18 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, type PhonePage } from './harness';
-import { openApp, signIn, toIntro } from './journey';
+import { eventually, openApp, pagesOf, scrollList, signInAs, users } from './journey';
 import { e2eSandboxClient } from './sandbox_env';
 
 // A student's day from sign-in on: the home's pages, a pull, an application with a missing
 // document provided and sent for review, then the bell and the avatar.
 
-const student = { username: 'student@quillbrook.example', password: 'student-sandbox-pass' };
-
-async function eventually<T>(
-  read: () => Promise<T>,
-  ok: (value: T) => boolean,
-  timeoutMs = 15_000,
-) {
-  const deadline = Date.now() + timeoutMs;
-  let value = await read();
-  while (!ok(value) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    value = await read();
-  }
-  return value;
-}
-
-async function listRequests(): Promise<[string, string][]> {
-  const { requests } = await e2eSandboxClient().log();
-  return requests
-    .filter((r) => r.method === 'GET' && r.path === '/api/v2/applications')
-    .map((r) => [r.query['page[number]'] ?? '', r.query['page[size]'] ?? '']);
-}
+const listRequests = () => pagesOf('/api/v2/applications');
 
 const cardIds = (page: Page) =>
   page
     .locator('[data-testid^="student-application-"]')
     .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') ?? ''));
-
-async function scrollList(page: Page, to: 'top' | 'end') {
-  await page.getByTestId('student-applications-list').evaluate((element, where) => {
-    element.scrollTop = where === 'top' ? 0 : element.scrollHeight;
-    element.dispatchEvent(new Event('scroll'));
-  }, to);
-}
 
 /** A mouse drag down from the list's top, as a pull to refresh in the browser. */
 async function pull(page: Page) {
@@ -85,9 +57,7 @@ describe("a student's journey (390 × 844)", () => {
   it('pages, pulls, provides a missing document for review, then opens the bell and the avatar', async () => {
     phone = await openApp(browser);
     const { page } = phone;
-    await toIntro(page);
-    await page.getByTestId('intro-next').click();
-    await signIn(page, student);
+    await signInAs(page, users.student);
     await shown(page, 'student-applications-list', 20_000);
 
     // 45 applications: a page of 40, then the last 5; no card twice.
@@ -98,7 +68,7 @@ describe("a student's journey (390 × 844)", () => {
     expect(new Set(first).size).toBe(first.length);
     const asked = await eventually(
       async () => {
-        await scrollList(page, 'end');
+        await scrollList(page, 'student-applications-list', 'end');
         return listRequests();
       },
       (pages) => pages.length >= 2,
@@ -110,7 +80,7 @@ describe("a student's journey (390 × 844)", () => {
     ]);
     await eventually(
       async () => {
-        await scrollList(page, 'end');
+        await scrollList(page, 'student-applications-list', 'end');
         return page.getByTestId('student-application-6001').count();
       },
       (n) => n > 0,
@@ -119,7 +89,7 @@ describe("a student's journey (390 × 844)", () => {
     expect(new Set(afterPaging).size).toBe(afterPaging.length);
 
     // A pull reloads from the first page with the same size.
-    await scrollList(page, 'top');
+    await scrollList(page, 'student-applications-list', 'top');
     const before = (await listRequests()).length;
     await pull(page);
     const reloaded = await eventually(listRequests, (pages) => pages.length > before);
@@ -128,7 +98,7 @@ describe("a student's journey (390 × 844)", () => {
     // The oldest application has a missing document.
     await eventually(
       async () => {
-        await scrollList(page, 'end');
+        await scrollList(page, 'student-applications-list', 'end');
         return page.getByTestId('student-application-6001').count();
       },
       (n) => n > 0,
