@@ -155,6 +155,23 @@ it('shows the version as "v1.0.0(1)" and tracks its page once', async () => {
   expect(rig.tracked().filter((e) => e === 'My Account - Loaded')).toHaveLength(1);
 });
 
+it('reads the version again when the menu redraws, so one unreadable at first shows later', async () => {
+  let readable = false;
+  await version.close();
+  version = new AccountSettingBloc({
+    getPackageInfo: async () => {
+      if (!readable) throw new Error('no package information yet');
+      return { version: '2.4.0', buildNumber: '57' };
+    },
+  });
+  await open(false);
+  expect(screen.getByTestId('account-version')).not.toHaveTextContent(/v/);
+  readable = true;
+  // The calculator flag arriving redraws the menu.
+  await act(async () => flags.set(true));
+  expect(screen.getByTestId('account-version')).toHaveTextContent('v2.4.0(57)');
+});
+
 it('forgets both profiles when it goes, so the next visit loads them afresh', async () => {
   const view = await open(false);
   await act(async () => {

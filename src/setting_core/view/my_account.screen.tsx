@@ -27,9 +27,11 @@ function MyAccountContent({ isStudent }: { isStudent: boolean }) {
   // Follows the flag while the menu is open.
   const visaCalculator = useBlocState(QBFeatureFlagBloc).visaCalculator;
 
+  // On every drawing, as a version the package information could not give before may come now;
+  // an unchanged text is not emitted again, so this does not draw the menu once more.
   useEffect(() => {
     accountSettingBloc.add(new GetVersionEvent());
-  }, [accountSettingBloc]);
+  });
 
   return (
     <View style={styles.page} testID="my-account-screen">
