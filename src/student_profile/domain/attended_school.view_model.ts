@@ -1,5 +1,6 @@
 import {
   AddressModel,
+  assignGiven,
   AttendedSchoolModel,
   type AttendedSchoolError,
   type EducationInstitutionResponse,
@@ -16,8 +17,8 @@ export class AddressViewModel {
   ) {}
 
   /** No address gives one whose fields are all null. */
-  static fromResponseModel(model: AddressModel | null): AddressViewModel {
-    if (model === null) return new AddressViewModel();
+  static fromResponseModel(model: AddressModel | null | undefined): AddressViewModel {
+    if (model == null) return new AddressViewModel();
     return new AddressViewModel(
       model.city,
       model.country,
@@ -28,8 +29,8 @@ export class AddressViewModel {
     );
   }
 
-  static toRequestModel(viewModel: AddressViewModel | null): AddressModel {
-    if (viewModel === null) return new AddressModel();
+  static toRequestModel(viewModel: AddressViewModel | null | undefined): AddressModel {
+    if (viewModel == null) return new AddressModel();
     const { city, country, postal, province, street, id } = viewModel;
     return new AddressModel({ city, country, postal, province, street, id });
   }
@@ -116,7 +117,7 @@ export class AttendedSchoolViewModel {
   errors: AttendedSchoolErrorViewModel | null = null;
 
   constructor(fields: Partial<AttendedSchoolViewModel> = {}) {
-    Object.assign(this, fields);
+    assignGiven(this, fields);
   }
 
   static fromResponseModel(model: AttendedSchoolModel): AttendedSchoolViewModel {

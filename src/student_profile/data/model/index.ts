@@ -10,5 +10,6 @@ export * from './modify_response/student_modify_response.model';
 export * from './personal_info/student_personal_info.model';
 export * from './profile/student_profile.model';
 export * from './test_score/test_score.model';
+export { assignGiven } from './wire_helpers';
 // The keys of the profile sections' panels, kept beside the accordion that uses them.
 export { StudentProfileEnum } from '../../../core/ui/accordion/student_profile.enum';

@@ -177,6 +177,16 @@ describe('an attended school as a view model', () => {
     ]);
     expect(vm.toRequestModel().toJson().errors).toBeNull();
   });
+
+  it('given its address and id as undefined, still writes both keys', () => {
+    const json = new AttendedSchoolViewModel({ id: undefined, address: undefined })
+      .toRequestModel()
+      .toJson();
+    expect([json.id, json.school_address]).toEqual([
+      null,
+      { id: null, city: null, country: null, postal: null, province: null, street: null },
+    ]);
+  });
 });
 
 it('a profile written and read again keeps its values', () => {

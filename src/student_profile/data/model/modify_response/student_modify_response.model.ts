@@ -45,8 +45,8 @@ export class StudentModifyError {
 /** The reply of a profile update; both keys are required. */
 export class StudentModifyResponse {
   constructor(
-    readonly errors: StudentModifyError,
-    readonly changed: boolean,
+    public errors: StudentModifyError,
+    public changed: boolean,
   ) {}
 
   static fromJson(json: unknown): StudentModifyResponse {
