@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { recordAnalytics } from '../../test_support/analytics_setup';
 import { openTestPrefs } from '../../test_support/app_pref.testing';
@@ -149,6 +150,29 @@ describe('StudentDashboardScreen', () => {
       });
     }
     expect(services).toEqual(['update check', 'update check']);
+  });
+
+  it('loads under card outlines sized by the screen, reaching past its bottom', async () => {
+    await show();
+    const { width, height } = Dimensions.get('window');
+    const shimmer = screen.getByTestId('student-shimmer');
+    expect(within(shimmer).getAllByTestId('student-shimmer-card').length).toBeGreaterThan(
+      height / ((0.045 + 2 * 0.035) * height + 60),
+    );
+    // The first card's shapes.
+    const size = (testID: string, count: number) =>
+      within(shimmer)
+        .getAllByTestId(testID)
+        .slice(0, count)
+        .map((node) => {
+          const { width: w, height: h } = StyleSheet.flatten(node.props.style);
+          return [w, h];
+        });
+    expect(size('student-shimmer-circle', 1)).toEqual([[0.045 * height, 0.045 * height]]);
+    expect(size('student-shimmer-bar', 2)).toEqual([
+      [0.37 * width, 0.035 * height],
+      [0.2 * width, 0.035 * height],
+    ]);
   });
 
   it('pages by the first page size: 40, then 40 more, none repeated', async () => {

@@ -29,7 +29,6 @@ import {
 } from '../rp_application_list/domain/applications.event';
 import { ListScrollController } from '../rp_dashboard/list_scroll.controller';
 import {
-  CardShimmer,
   NextPageSpinner,
   PullToRefreshHint,
   RefreshingRow,
@@ -38,6 +37,7 @@ import { NoApplicationsPicture } from '../rp_dashboard/view/empty_list_pictures'
 import { PagedList } from '../rp_dashboard/view/paged_list';
 import { MixPanelTrack } from '../utils/mixpanel_track';
 import type { PrefModel } from '../utils/pref/pref.model';
+import { StudentShimmerWidget } from './student_shimmer.widget';
 
 const screenName = 'Student Dashboard Screen';
 const spinnerRow = 'next-page-spinner';
@@ -143,7 +143,7 @@ export function StudentDashboardScreen({
     body = (
       <View style={styles.fill}>
         {isRefreshing ? <RefreshingRow text={translate('refreshing')} /> : null}
-        <CardShimmer testID="student-shimmer" />
+        <StudentShimmerWidget testID="student-shimmer" />
       </View>
     );
   } else {

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { translate } from '../../core/util/string_extension';
@@ -84,7 +84,49 @@ export function CardShimmer({ count = 6, testID }: { count?: number; testID?: st
   );
 }
 
+/** Placeholder shapes with a light band sweeping over them from left to right, every 1.5 s. */
+export function ShimmerSweep({ children, testID }: { children: ReactNode; testID?: string }) {
+  const [width, setWidth] = useState(0);
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: 1500,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
+  return (
+    <View
+      accessibilityLabel="Loading"
+      accessibilityRole="progressbar"
+      style={styles.sweep}
+      testID={testID}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
+      {children}
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.band, { width: width * 0.4, transform: [{ translateX }] }]}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  sweep: { overflow: 'hidden' },
+  band: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(255,255,255,0.55)',
+  },
   hint: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -20,7 +20,6 @@ import { PXLText } from '../../pxl/pxl_text';
 import { PXLFontSize, PXLTextType } from '../../pxl/pxl_typography';
 import { useTabScrollController } from '../../rp_dashboard/list_scroll.controller';
 import {
-  CardShimmer,
   NextPageSpinner,
   PullToRefreshHint,
   RefreshingRow,
@@ -42,6 +41,7 @@ import { showAddStudentBottomSheet } from './add_student.bottomsheet';
 import { RPStudentAnalytics } from './rp_student.analytics';
 import { StudentDetailNavigation } from './student_detail_navigation';
 import { StudentFilterBottomSheet } from './student_filter.bottomsheet';
+import { StudentListShimmerWidget } from './student_list_shimmer.widget';
 import { StudentSearchBottomSheet } from './student_search.bottomsheet';
 
 const screenName = 'RP Student Tab';
@@ -106,7 +106,7 @@ export function RPStudentScreen({ fromHome }: { fromHome: boolean }) {
     body = (
       <View style={styles.fill}>
         {isRefreshing ? <RefreshingRow text={translate('refreshing')} /> : null}
-        <CardShimmer testID="student-list-shimmer" />
+        <StudentListShimmerWidget testID="student-list-shimmer" />
       </View>
     );
   } else {
