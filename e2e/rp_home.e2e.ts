@@ -198,6 +198,17 @@ describe("the recruitment partner's home (390 × 844)", () => {
     await page.getByTestId('visa-banner').waitFor({ state: 'visible', timeout: 15_000 });
     await page.getByTestId('visa-banner-check-now').click();
     await page.getByTestId('visa-calculator-screen').waitFor({ state: 'visible', timeout: 15_000 });
+    // The button inside the banner opens the calculator once, not once more for the banner.
+    expect(await page.getByTestId('visa-calculator-screen').count()).toBe(1);
+    const banner = await eventually(
+      () => e2eSandboxClient().collected(),
+      (c) => c.analytics.some((e) => e.event === 'Clicked Banner'),
+    );
+    expect(
+      banner.analytics
+        .filter((e) => e.event === 'Clicked Banner')
+        .map((e) => [e.properties.group, e.properties.banner_name]),
+    ).toEqual([['Banner Actions', 'visa_calculator_banner']]);
 
     // Nothing chosen: the button looks inactive but still acts, and each required answer says so.
     await page.getByTestId('visa-calculate').click({ force: true });
