@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Dimensions, Keyboard, StyleSheet, type KeyboardEvent } from 'react-native';
 
 import { recordAnalytics } from '../../../test_support/analytics_setup';
 import { deferred, type Deferred } from '../../../test_support/deferred';
@@ -122,6 +122,29 @@ describe('the reassignment sheet', () => {
     await fireEvent.press(screen.getByText('Reassign', { exact: true }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(changes).toEqual([]);
+  });
+
+  it('grows to 0.6 of the height while the keyboard is up', async () => {
+    const listeners = new Map<string, ((e: KeyboardEvent) => void)[]>();
+    jest.spyOn(Keyboard, 'addListener').mockImplementation((name, listener) => {
+      listeners.set(name, [...(listeners.get(name) ?? []), listener as (e: KeyboardEvent) => void]);
+      return { remove: () => undefined } as ReturnType<typeof Keyboard.addListener>;
+    });
+    await open([owner, sam], 7002);
+    const height = () =>
+      StyleSheet.flatten(screen.getByTestId('qb-bottom-sheet').props.style).height;
+    const window = Dimensions.get('window').height;
+    // The test platform is iOS; a keyboard whose top edge is the window's bottom covers nothing.
+    const event = { endCoordinates: { height: 300, screenY: window, screenX: 0, width: 375 } };
+    expect(height()).toBeCloseTo(window * 0.33, 5);
+    await act(async () =>
+      listeners.get('keyboardWillShow')?.forEach((l) => l(event as KeyboardEvent)),
+    );
+    expect(height()).toBeCloseTo(window * 0.6, 5);
+    await act(async () =>
+      listeners.get('keyboardWillHide')?.forEach((l) => l(event as KeyboardEvent)),
+    );
+    expect(height()).toBeCloseTo(window * 0.33, 5);
   });
 });
 

@@ -13,6 +13,7 @@ import {
   StudentProfileBloc,
   StudentProfileFetched,
 } from '../../student_profile/domain/student_profile.bloc';
+import { useKeyboardVisible } from '../../self_serve/view/self_serve_sheet_support';
 import { StudentProfileAnalytics } from '../../student_profile/view/student_profile.analytics';
 import type { AgencyEmployeeViewModel } from '../data/model/agency_employee.view_model';
 import {
@@ -40,6 +41,8 @@ export function ReassignStaffMemberBottomSheet(props: ReassignSheetArgs) {
   const state = useBlocState(StudentAgentBloc);
   const profileBloc = useBloc(StudentProfileBloc);
   const analytics = useRepository(StudentProfileAnalytics);
+  // Taller while the keyboard is up, so the staff list stays in view above it.
+  const keyboardSize = useKeyboardVisible() ? 0.6 : undefined;
   // The member now in charge, compared by display id as text; none when nobody matches.
   const [initial] = useState<AgencyEmployeeViewModel | null>(
     () =>
@@ -71,7 +74,7 @@ export function ReassignStaffMemberBottomSheet(props: ReassignSheetArgs) {
 
   return (
     <QBBottomSheet
-      androidSize={0.3}
+      androidSize={keyboardSize ?? 0.3}
       builder={(scrollProps) => (
         <View style={styles.body} {...scrollProps}>
           <AutoCompleteWidgetV2<AgencyEmployeeViewModel>
@@ -102,7 +105,7 @@ export function ReassignStaffMemberBottomSheet(props: ReassignSheetArgs) {
           },
         })
       }
-      iosSize={0.33}
+      iosSize={keyboardSize ?? 0.33}
       isLoading={state.changingStaff}
       maxSize={0.6}
       title={translate('reassignStaffMember')}
