@@ -264,6 +264,37 @@ describe('saving the summary', () => {
   });
 });
 
+describe('the Others scheme', () => {
+  it.each([
+    // what is done, stored summary fields, grade input shown, grade and scale as sent
+    [
+      'opened without a scale',
+      { grading_scheme: 0, grade: 7 },
+      () => undefined,
+      false,
+      '7.0',
+      'null',
+    ],
+    [
+      'opened with scale 10',
+      { grading_scheme: 0, grade_scale: 10, grade: 8 },
+      () => undefined,
+      true,
+      '8.0',
+      '10.0',
+    ],
+    ['picked over GPA', {}, () => pick('education-scheme', 2), false, 'null', 'null'],
+  ])('%s: sends what the grade text holds', async (_name, fields, act_, shown, grade, scale) => {
+    const backEnd = await openWith({ education_summary: summaryJson(fields) });
+    await act_();
+    expect(screen.queryByTestId('education-grade-input') !== null).toBe(shown);
+    await save();
+    const body = patches(backEnd)[0]!.body;
+    expect(body).toContain(`"grading_scheme":0,"grade":${grade},`);
+    expect(body).toContain(`"grade_scale":${scale}}`);
+  });
+});
+
 describe('the scheme and its grade', () => {
   it('a letter grade goes by its name', async () => {
     const backEnd = await openWith({
