@@ -12,6 +12,7 @@ import {
   ScreenFrame,
   type Pushed,
 } from '../../../test_support/notification_screen_rig';
+import { ApplicationsAPIFailure } from '../../core/api/qb_exception';
 import { rootModals } from '../../core/ui/host/modal_store';
 import { UIHost } from '../../core/ui/host/ui_host';
 import { BlocProvider } from '../../lib/bloc';
@@ -227,6 +228,24 @@ describe('RpApplicationsScreen', () => {
     expect(screen.getByTestId('rp-apps-loading-shimmer')).toBeTruthy();
     // The hint is gone for good.
     expect(screen.queryByTestId('pull-to-refresh-hint')).toBeNull();
+  });
+
+  it('hides the loaded pages behind the failure screen when page 3 fails; retry starts at page 1', async () => {
+    await show(false);
+    await answer(pageOf(1));
+    await scrollTo(1e6, 1e6 + 800);
+    await answer(pageOf(2));
+    await scrollTo(1e6, 1e6 + 800);
+    await act(async () => {
+      calls[2]!.answer.reject(new ApplicationsAPIFailure());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(calls.map((c) => c.pageNo)).toEqual([1, 2, 3]);
+    expect(screen.getByTestId('failed-generic-screen')).toBeTruthy();
+    expect(mountedCards()).toBe(0);
+    await fireEvent.press(screen.getByTestId('failed-generic-retry'));
+    await settle();
+    expect(calls.map((c) => c.pageNo)).toEqual([1, 2, 3, 1]);
   });
 
   it('keeps the mounted cards within the window however many pages are loaded', async () => {
