@@ -46,19 +46,19 @@ async function requestsTo(path: string, method = 'GET') {
   return requests.filter((r) => r.method === method && r.path === path);
 }
 
-/** From a first launch through the provider's page to the drawn home of the owner. */
-async function signInToHome(page: Page): Promise<void> {
+/** From a first launch through the provider's page to the drawn home of a partner. */
+async function signInToHome(page: Page, user = users.rpOwner): Promise<void> {
   await toIntro(page);
   await page.getByTestId('intro-next').click();
-  await signIn(page, users.rpOwner);
+  await signIn(page, user);
   await page.getByTestId('rp-home-screen').waitFor({ state: 'visible', timeout: 20_000 });
 }
 
-async function countsShown(page: Page): Promise<string[]> {
-  // The counters count up over 600 ms.
+/** The four counts once the first has counted up to `applications` (over 600 ms). */
+async function countsShown(page: Page, applications = '65'): Promise<string[]> {
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="rp-home-count-0"]')?.textContent === '65',
-    undefined,
+    (count) => document.querySelector('[data-testid="rp-home-count-0"]')?.textContent === count,
+    applications,
     { timeout: 15_000 },
   );
   return Promise.all(
@@ -127,6 +127,22 @@ describe("the recruitment partner's home (390 × 844)", () => {
     expect(statuses).toEqual([['filter[accepted]', '1']]);
     await page.locator('[data-testid^="application-card-"]').first().waitFor({ timeout: 15_000 });
     await expect(page.locator('[data-testid^="application-card-"]').count()).resolves.toBe(6);
+  });
+
+  it("shows a staff member their own agency's counts and unread notifications", async () => {
+    phone = await openApp(browser);
+    const { page } = phone;
+    await signInToHome(page, users.rpStaff);
+    await expect(page.getByTestId('rp-home-welcome').textContent()).resolves.toBe(
+      'Welcome, Sam Staff',
+    );
+    await expect(countsShown(page, '32')).resolves.toEqual(['32', '6', '3', '3']);
+    await page.getByTestId('rp-home-badge').waitFor({ state: 'visible', timeout: 10_000 });
+    await expect(page.getByTestId('rp-home-badge').textContent()).resolves.toBe('5');
+    expect(await requestsTo('/api/agencies/502/agency_stats/applications_stats')).not.toHaveLength(
+      0,
+    );
+    expect(await requestsTo(statsPath)).toHaveLength(0);
   });
 
   it('the bell pages the list, marks all read and, back on the home, the badge goes; an item opens its application on the notes tab', async () => {
