@@ -265,28 +265,22 @@ describe('saving the summary', () => {
 });
 
 describe('the Others scheme', () => {
-  it.each([
+  const nothing = async (): Promise<void> => undefined;
+  it.each<[string, Record<string, unknown>, () => Promise<void>, boolean, string, string]>([
     // what is done, stored summary fields, grade input shown, grade and scale as sent
-    [
-      'opened without a scale',
-      { grading_scheme: 0, grade: 7 },
-      () => undefined,
-      false,
-      '7.0',
-      'null',
-    ],
+    ['opened without a scale', { grading_scheme: 0, grade: 7 }, nothing, false, '7.0', 'null'],
     [
       'opened with scale 10',
       { grading_scheme: 0, grade_scale: 10, grade: 8 },
-      () => undefined,
+      nothing,
       true,
       '8.0',
       '10.0',
     ],
     ['picked over GPA', {}, () => pick('education-scheme', 2), false, 'null', 'null'],
-  ])('%s: sends what the grade text holds', async (_name, fields, act_, shown, grade, scale) => {
+  ])('%s: sends what the grade text holds', async (_name, fields, step, shown, grade, scale) => {
     const backEnd = await openWith({ education_summary: summaryJson(fields) });
-    await act_();
+    await step();
     expect(screen.queryByTestId('education-grade-input') !== null).toBe(shown);
     await save();
     const body = patches(backEnd)[0]!.body;
