@@ -517,6 +517,20 @@ describe('the body of a save', () => {
     });
   });
 
+  it.each([
+    ['   ', null],
+    ['bina@mail.e', 'invalidMail'],
+  ])('an e-mail "%s" paints %s under its field and is sent as typed', async (email, key) => {
+    await openEditor();
+    await typeInto('email', email);
+    await save();
+    const error = screen.queryByTestId('edit-personal-info-email-error');
+    if (key === null) expect(error).toBeNull();
+    else expect(error).toHaveTextContent(t(key));
+    expect(patches()).toHaveLength(1);
+    expect(patchedPersonal().primary_email).toBe(email);
+  });
+
   it('sends a stored third gender back as it was, and a tapped selected chip as null', async () => {
     await openEditor({ personal: { ...storedPersonal, gender: 'Other_gender' } });
     const chip = (g: string) => screen.getByTestId(`edit-personal-info-gender-${g}`);
