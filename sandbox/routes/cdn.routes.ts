@@ -1,16 +1,15 @@
 import { makePng } from './document.routes';
-import type { Route } from './route';
+import { platformCdn, sandboxCdnPath, type Route } from './route';
 
 // The platform's picture host as the sandbox serves it: a sandbox build loads its pictures from
 // this machine, never from the real host.
 
-export const platformCdn = 'https://cdn.quillbrook.example/';
-const cdnPath = '/__sandbox/cdn/';
+export { platformCdn };
 
 /** A picture address of the platform's host moved onto the sandbox; anything else unchanged. */
 export function onSandboxCdn<T>(url: T, origin: string): T | string {
   return typeof url === 'string' && url.startsWith(platformCdn)
-    ? `${origin}${cdnPath}${url.slice(platformCdn.length)}`
+    ? `${origin}${sandboxCdnPath}${url.slice(platformCdn.length)}`
     : url;
 }
 

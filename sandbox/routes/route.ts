@@ -30,13 +30,27 @@ export interface Route {
   streamsBody?: boolean;
 }
 
+/** The platform's picture host; the sandbox serves its pictures below `sandboxCdnPath`. */
+export const platformCdn = 'https://cdn.quillbrook.example/';
+export const sandboxCdnPath = '/__sandbox/cdn/';
+
+/**
+ * A JSON text with the picture host's addresses moved onto the sandbox that answers, so a sandbox
+ * build loads every picture (school logos, avatars, agency logos) from this machine.
+ */
+export function withSandboxPictures(text: string, res: ServerResponse): string {
+  const host = res.req?.headers.host;
+  if (!host || !text.includes(platformCdn)) return text;
+  return text.split(platformCdn).join(`https://${host}${sandboxCdnPath}`);
+}
+
 export function sendJson(
   res: ServerResponse,
   status: number,
   value: unknown,
   headers: OutgoingHttpHeaders = {},
 ): void {
-  const text = JSON.stringify(value);
+  const text = withSandboxPictures(JSON.stringify(value), res);
   res.writeHead(status, {
     'content-type': 'application/json; charset=utf-8',
     'content-length': Buffer.byteLength(text),

@@ -135,7 +135,7 @@ describe("the agency's applications", () => {
     );
     expect([thames?.school?.logo, byId.get('5065')?.school?.logo?.urlThumbnail]).toEqual([
       null,
-      'https://cdn.quillbrook.example/schools/1102.png',
+      `${rig.h.sandbox.origin}/__sandbox/cdn/schools/1102.png`,
     ]);
   });
 

@@ -94,9 +94,9 @@ describe("a partner's agency over the older stack", () => {
     ]).toEqual([
       'Northwind Study Partners',
       'https://northwind.example',
-      'https://cdn.quillbrook.example/logos/northwind.png',
+      `${rig.h.sandbox.origin}/__sandbox/cdn/logos/northwind.png`,
       'Olivia',
-      'https://cdn.quillbrook.example/avatars/1001.png',
+      `${rig.h.sandbox.origin}/__sandbox/cdn/avatars/1001.png`,
       'Toronto',
     ]);
     const [call] = rig.backEndCalls();
