@@ -1,8 +1,5 @@
-import { readFileSync } from 'node:fs';
-
 import type { Browser, Page } from 'playwright-core';
 
-import { sandboxRequest } from '../sandbox/control_client';
 import type { LoggedRequest } from '../sandbox/request_log';
 import { launchBrowser, type PhonePage } from './harness';
 import {
@@ -16,7 +13,7 @@ import {
   signInAs,
   users,
 } from './journey';
-import { e2eSandbox, e2eSandboxClient } from './sandbox_env';
+import { e2eSandboxClient } from './sandbox_env';
 
 // A partner's day from sign-in on, as a new user drives it against the sandbox: the Applications
 // tab paged, filtered and searched, an application cancelled, its intake changed and an unpaid one
@@ -105,12 +102,8 @@ describe("a partner's journey (390 × 844)", () => {
     await browser?.close();
   });
   beforeEach(async () => {
+    // Also the cancelled, changed and deleted applications and the created students.
     await e2eSandboxClient().reset();
-    const { origin, certPath } = e2eSandbox();
-    await sandboxRequest(`${origin}/__application_detail_reset`, {
-      method: 'POST',
-      ca: readFileSync(certPath, 'utf8'),
-    });
   });
   afterEach(async () => {
     expect(phone?.errors.pageErrors).toEqual([]);
