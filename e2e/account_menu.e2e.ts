@@ -205,6 +205,12 @@ describe('the account menu (390 × 844)', () => {
     await shown(page, 'account-web-view').waitFor({ timeout: 15_000 });
     const contact = page.frameLocator('[data-testid="account-web-view-frame"]:visible');
     await contact.locator('h1', { hasText: 'Contact Us' }).waitFor({ timeout: 15_000 });
+    // A mail link of the page is handed by the app to the browser's mail handler (a window of
+    // its own, which the browser closes); the page stays where it was.
+    const handedOver = page.waitForEvent('popup', { timeout: 10_000 });
+    await contact.locator('#contact-mail').click();
+    await handedOver;
+    await contact.locator('h1', { hasText: 'Contact Us' }).waitFor({ timeout: 15_000 });
     await back(page);
 
     await shown(page, 'menu-feedback').click();

@@ -53,6 +53,29 @@ describe('dashboard tabs and the student home (390 × 844)', () => {
     await page.getByTestId('rp-tab-students').click();
     const card = page.locator('[data-testid^="student-card-"]').first();
     await card.waitFor({ state: 'visible', timeout: 15_000 });
+
+    // 48 students by 20: 20, 20, 8, then an empty fourth page.
+    const studentPages = await eventually(
+      async () => {
+        await scrollToEnd(page, 'rp-students-list');
+        return pagesOf('/api/v2/students');
+      },
+      (pages) => pages.length >= 4,
+      30_000,
+    );
+    expect(studentPages.map(([n]) => n)).toEqual(['1', '2', '3', '4']);
+    await page.getByTestId('student-card-501').waitFor({ state: 'attached', timeout: 10_000 });
+    const students = await page.locator('[data-testid^="student-card-"]').count();
+    const [view, rowHeight] = await page.getByTestId('rp-students-list').evaluate((list) => {
+      const first = list.querySelector('[data-testid^="student-card-"]');
+      return [list.clientHeight, first?.getBoundingClientRect().height ?? 1];
+    });
+    console.log({ students, view, rowHeight, mounted });
+
+    await page.getByTestId('rp-students-list').evaluate((element) => {
+      element.scrollTop = 0;
+      element.dispatchEvent(new Event('scroll'));
+    });
     await card.click();
     await page
       .getByTestId('rp-student-detail-screen')

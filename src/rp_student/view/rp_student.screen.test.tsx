@@ -8,6 +8,7 @@ import { ConnectivityPlusBloc } from '../../core/internet/connectivity_plus.bloc
 import { Connect, Disconnect, InternetBloc } from '../../core/internet/internet.bloc';
 import { CountryBloc } from '../../country/domain/country.bloc';
 import { BlocProvider } from '../../lib/bloc';
+import type { FakeAnalyticsSdk } from '../../platform/analytics/analytics.fake';
 import { FakeConnectivityService } from '../../platform/connectivity/connectivity.fake';
 import { ScrollCubit } from '../../rp_dashboard/scroll.cubit';
 import { StudentInfo, StudentWrapperModel } from '../data/model/student_response.model';
@@ -33,6 +34,7 @@ const pageOf = (page: number) => Array.from({ length: 20 }, (_, i) => student(pa
 const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 let calls: Call[];
+let analytics: FakeAnalyticsSdk;
 let bloc: StudentBloc;
 let countries: CountryBloc;
 let scroll: ScrollCubit;
@@ -42,8 +44,14 @@ let internet: InternetBloc;
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await openTestPrefs();
-  await recordAnalytics();
-  await loadTexts({ students: 'Students', idColan: 'ID: ', resetFilter: 'Reset filter' });
+  analytics = await recordAnalytics();
+  await loadTexts({
+    students: 'Students',
+    idColan: 'ID: ',
+    resetFilter: 'Reset filter',
+    refreshing: 'Refreshing',
+    pullToRefresh: 'Pull to refresh',
+  });
   calls = [];
   bloc = new StudentBloc({
     fetchStudents: (query: string, pageNo: number) => {
@@ -85,6 +93,24 @@ async function show(fromHome: boolean) {
 async function answer(items: StudentWrapperModel[]) {
   await act(async () => {
     calls[calls.length - 1]!.answer.resolve(items);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+async function scrollToEnd() {
+  await fireEvent.scroll(screen.getByTestId('rp-students-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 1e6 },
+      contentSize: { width: 390, height: 1e6 + 800 },
+      layoutMeasurement: { width: 390, height: 800 },
+    },
+  });
+}
+
+async function pull() {
+  const list = screen.getByTestId('rp-students-list');
+  await act(async () => {
+    (list.props.refreshControl as { props: { onRefresh: () => void } }).props.onRefresh();
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
@@ -140,6 +166,51 @@ describe('RPStudentScreen', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(screen.getByTestId('add-student-button')).toBeTruthy();
+  });
+
+  it('ends the list with a spinner while a page loads, and with none after the last page', async () => {
+    await show(false);
+    await answer(pageOf(1));
+    const lastRow = () => {
+      const rows = screen.getByTestId('rp-students-list').props.data as unknown[];
+      return rows[rows.length - 1];
+    };
+    expect(lastRow()).not.toBe('next-page-spinner');
+    await scrollToEnd();
+    expect(calls.map((c) => c.pageNo)).toEqual([1, 2]);
+    // The windowed list may not mount the last row; its data ends with the spinner.
+    expect(lastRow()).toBe('next-page-spinner');
+    await answer([]);
+    expect(lastRow()).not.toBe('next-page-spinner');
+  });
+
+  it('hides the pull hint for good at the first pull, and shows "refreshing" on every reload of this tab', async () => {
+    await show(false);
+    await answer(pageOf(1));
+    expect(screen.getByTestId('pull-to-refresh-hint')).toBeTruthy();
+    await pull();
+    expect(calls.map((c) => c.pageNo)).toEqual([1, 1]);
+    expect(screen.getByText('Refreshing')).toBeTruthy();
+    expect(screen.getByTestId('student-list-shimmer')).toBeTruthy();
+    expect(screen.queryByTestId('pull-to-refresh-hint')).toBeNull();
+    expect(analytics.events.map((e) => e.name)).toContain('Student Tab - Pull to refresh');
+    await answer(pageOf(1));
+
+    // A search reloads from empty: the row comes back above the placeholder.
+    bloc.add(new StudentSearchApplied({ studentFirstName: 'First1' }));
+    await tick();
+    expect(screen.getByText('Refreshing')).toBeTruthy();
+    await answer([student(101)]);
+
+    // A new tab starts without the row, and the hint stays hidden.
+    await screen.unmount();
+    await internet.close();
+    await connectivity.close();
+    await show(false);
+    expect(screen.getByTestId('student-list-shimmer')).toBeTruthy();
+    expect(screen.queryByText('Refreshing')).toBeNull();
+    await answer(pageOf(1));
+    expect(screen.queryByTestId('pull-to-refresh-hint')).toBeNull();
   });
 
   it('keeps the mounted cards within the window however many pages are loaded', async () => {

@@ -365,6 +365,33 @@ describe('leaving the school editor', () => {
     expect(screen.getByTestId('confirm-action-sheet')).toBeTruthy();
   });
 
+  it.each<[string, () => Promise<void>, boolean]>([
+    // what is done to the stored school, whether back then asks
+    ['a province picked', () => pickRow('school-province', 1), false],
+    ['the country picked again', () => pickRow('school-country', 0), false],
+    [
+      'the country cleared',
+      () => fireEvent.press(screen.getByTestId('school-country-clear')),
+      false,
+    ],
+    ['an institution name typed and left', () => typeInstitution('Hill Academy'), false],
+    ['the same level picked', () => pick('school-level', 0), false],
+    ['another suggestion picked', () => pickRow('school-institution-suggestions', 1), true],
+    ['another level picked', () => pick('school-level', 1), true],
+    ['the certificate switched', () => fireEvent.press(screen.getByTestId('school-degree')), true],
+  ])('after %s, back asks: %s', async (_what, step, asks) => {
+    await openEducationEditor({ attended_schools: [stored] });
+    await openSchoolEditor('school-card-77-edit');
+    await step();
+    await settle();
+    await fireEvent.press(screen.getByTestId('app-bar-back'));
+    await settle(2);
+    expect([
+      screen.queryByTestId('confirm-action-sheet') !== null,
+      screen.queryByTestId('school-attended-screen') !== null,
+    ]).toEqual([asks, asks]);
+  });
+
   it('does nothing over unsaved entries while a call of the school container runs', async () => {
     const backEnd = await openEducationEditor();
     await openSchoolEditor('education-add-school');
@@ -383,5 +410,15 @@ describe('leaving the school editor', () => {
     await fireEvent.press(screen.getByTestId('app-bar-back'));
     await settle(2);
     expect(screen.getByTestId('confirm-action-sheet')).toBeTruthy();
+  });
+});
+describe('probe', () => {
+  it('level then back', async () => {
+    const backEnd = await openEducationEditor({ attended_schools: [stored] });
+    await openSchoolEditor('school-card-77-edit');
+    await pick('school-level', 1);
+    await settle(10);
+    await saveSchool();
+    console.warn(JSON.stringify(schoolBodies(backEnd, 'PUT').map((b) => b.body.level)));
   });
 });
