@@ -7,7 +7,7 @@ export type WebViewNavigation = 'load' | 'system' | 'refuse';
  */
 export function webViewNavigation(url: string): WebViewNavigation {
   const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url.trim())?.[1]?.toLowerCase();
-  if (scheme === 'tel') return 'system';
+  if (scheme === 'mailto' || scheme === 'tel') return 'system';
   if (scheme === 'file' || scheme === 'intent') return 'refuse';
   return 'load';
 }
