@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser, type PhonePage } from './harness';
-import { eventually, openApp, pagesOf, scrollToEnd, signInAs, users } from './journey';
+import { eventually, openApp, pagesOf, scrollList, scrollToEnd, signInAs, users } from './journey';
 import { e2eSandboxClient } from './sandbox_env';
 
 // The dashboard's list tabs and the student's home in a real browser against the sandbox.
@@ -25,7 +25,7 @@ describe('dashboard tabs and the student home (390 × 844)', () => {
     phone = undefined;
   });
 
-  it('a partner pages the applications to their end with the cards bounded, then opens a student', async () => {
+  it('a partner pages the applications and the students to their ends with the cards bounded, then opens a student', async () => {
     phone = await openApp(browser);
     const { page } = phone;
     await signInAs(page, users.rpOwner);
@@ -49,6 +49,9 @@ describe('dashboard tabs and the student home (390 × 844)', () => {
     const mounted = await page.locator('[data-testid^="application-card-"]').count();
     expect(mounted).toBeGreaterThan(0);
     expect(mounted).toBeLessThan(65);
+    // At the end the list holds the last cards and its first ten, not those in between.
+    await page.getByTestId('application-card-5001').waitFor({ state: 'attached', timeout: 10_000 });
+    expect(await page.getByTestId('application-card-5035').count()).toBe(0);
 
     await page.getByTestId('rp-tab-students').click();
     const card = page.locator('[data-testid^="student-card-"]').first();
@@ -65,17 +68,10 @@ describe('dashboard tabs and the student home (390 × 844)', () => {
     );
     expect(studentPages.map(([n]) => n)).toEqual(['1', '2', '3', '4']);
     await page.getByTestId('student-card-501').waitFor({ state: 'attached', timeout: 10_000 });
-    const students = await page.locator('[data-testid^="student-card-"]').count();
-    const [view, rowHeight] = await page.getByTestId('rp-students-list').evaluate((list) => {
-      const first = list.querySelector('[data-testid^="student-card-"]');
-      return [list.clientHeight, first?.getBoundingClientRect().height ?? 1];
-    });
-    console.log({ students, view, rowHeight, mounted });
+    expect(await page.locator('[data-testid^="student-card-"]').count()).toBeLessThan(48);
+    expect(await page.getByTestId('student-card-3030').count()).toBe(0);
 
-    await page.getByTestId('rp-students-list').evaluate((element) => {
-      element.scrollTop = 0;
-      element.dispatchEvent(new Event('scroll'));
-    });
+    await scrollList(page, 'rp-students-list', 'top');
     await card.click();
     await page
       .getByTestId('rp-student-detail-screen')
