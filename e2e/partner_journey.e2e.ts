@@ -107,6 +107,7 @@ describe("a partner's journey (390 × 844)", () => {
   });
   afterEach(async () => {
     expect(phone?.errors.pageErrors).toEqual([]);
+    expect(phone?.errors.consoleErrors).toEqual([]);
     await phone?.context.close();
     phone = undefined;
   });
@@ -202,15 +203,13 @@ describe("a partner's journey (390 × 844)", () => {
         },
       },
     });
+    // The detail is read again after the cancel.
     const reread = (r: LoggedRequest) => r.seq > cancel!.seq;
-    expect(
-      (
-        await eventually(
-          () => requestsOf('/api/mobile/v2/applications/5002'),
-          (all) => all.some(reread),
-        )
-      ).some(reread),
-    ).toBe(true);
+    const detailReads = await eventually(
+      () => requestsOf('/api/mobile/v2/applications/5002'),
+      (all) => all.some(reread),
+    );
+    expect(detailReads.some(reread)).toBe(true);
 
     // Change intake: six months of ESL from 2025-01-06 end on 2025-07-05, so 07-04 is refused
     // and 07-07 taken.
@@ -359,7 +358,7 @@ describe("a partner's journey (390 × 844)", () => {
     await page.getByRole('button', { name: 'Add student', exact: true }).click();
     await shown(page, 'add-student-form');
     const field = (key: string) => page.getByTestId(`add-student-${key}-input`);
-    const email = `journey.${Date.now()}@mail.example`;
+    const email = 'journey.tester@mail.example';
     await field('firstName').fill('Journey');
     await field('lastName').fill('Tester');
     await field('dateOfBirth').fill('2002-03-04');
