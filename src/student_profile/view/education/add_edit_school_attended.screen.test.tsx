@@ -365,30 +365,31 @@ describe('leaving the school editor', () => {
     expect(screen.getByTestId('confirm-action-sheet')).toBeTruthy();
   });
 
-  it.each<[string, () => Promise<void>, boolean]>([
+  it.each<[string, boolean, () => Promise<void>]>([
     // what is done to the stored school, whether back then asks
-    ['a province picked', () => pickRow('school-province', 1), false],
-    ['the country picked again', () => pickRow('school-country', 0), false],
+    ['a province picked', false, () => pickRow('school-province', 1)],
+    ['the country picked again', false, () => pickRow('school-country', 0)],
     [
       'the country cleared',
-      () => fireEvent.press(screen.getByTestId('school-country-clear')),
       false,
+      () => fireEvent.press(screen.getByTestId('school-country-clear')),
     ],
-    ['an institution name typed and left', () => typeInstitution('Hill Academy'), false],
-    ['the same level picked', () => pick('school-level', 0), false],
-    ['another suggestion picked', () => pickRow('school-institution-suggestions', 1), true],
-    ['another level picked', () => pick('school-level', 1), true],
-    ['the certificate switched', () => fireEvent.press(screen.getByTestId('school-degree')), true],
-  ])('after %s, back asks: %s', async (_what, step, asks) => {
+    ['an institution name typed and left', false, () => typeInstitution('Hill Academy')],
+    ['the same level picked', false, () => pick('school-level', 0)],
+    ['another suggestion picked', true, () => pickRow('school-institution-suggestions', 1)],
+    ['another level picked', true, () => pick('school-level', 1)],
+    ['the certificate switched', true, () => fireEvent.press(screen.getByTestId('school-degree'))],
+  ])('after %s, back asks: %s', async (_what, asks, step) => {
     await openEducationEditor({ attended_schools: [stored] });
     await openSchoolEditor('school-card-77-edit');
     await step();
     await settle();
     await fireEvent.press(screen.getByTestId('app-bar-back'));
     await settle(2);
+    // Under the sheet the editor is hidden from the accessibility tree, but still there.
     expect([
       screen.queryByTestId('confirm-action-sheet') !== null,
-      screen.queryByTestId('school-attended-screen') !== null,
+      screen.queryByTestId('school-attended-screen', { includeHiddenElements: true }) !== null,
     ]).toEqual([asks, asks]);
   });
 
@@ -410,15 +411,5 @@ describe('leaving the school editor', () => {
     await fireEvent.press(screen.getByTestId('app-bar-back'));
     await settle(2);
     expect(screen.getByTestId('confirm-action-sheet')).toBeTruthy();
-  });
-});
-describe('probe', () => {
-  it('level then back', async () => {
-    const backEnd = await openEducationEditor({ attended_schools: [stored] });
-    await openSchoolEditor('school-card-77-edit');
-    await pick('school-level', 1);
-    await settle(10);
-    await saveSchool();
-    console.warn(JSON.stringify(schoolBodies(backEnd, 'PUT').map((b) => b.body.level)));
   });
 });
