@@ -337,6 +337,47 @@ describe('leaving', () => {
     expect(patches(backEnd)).toEqual([]);
   });
 
+  it.each<[string, boolean, Record<string, unknown>, () => Promise<void>]>([
+    // what is done, whether back then asks, stored summary fields
+    ['the same level picked', false, {}, () => pick('education-level', 1)],
+    ['the same scheme picked', false, {}, () => pick('education-scheme', 0)],
+    [
+      'the same letter picked',
+      false,
+      { grading_scheme: 8, grade: 'A' },
+      () => pick('education-letter-grade', 0),
+    ],
+    [
+      'the same grade scale picked',
+      true,
+      { grading_scheme: 0, grade_scale: 10 },
+      () => pick('education-grade-scale', 3),
+    ],
+    [
+      'another letter picked',
+      true,
+      { grading_scheme: 8, grade: 'A' },
+      () => pick('education-letter-grade', 1),
+    ],
+    [
+      'the graduate box ticked',
+      true,
+      {},
+      () => fireEvent.press(screen.getByTestId('education-graduated')),
+    ],
+  ])('after %s, back asks: %s', async (_what, asks, fields, step) => {
+    await openWith({ education_summary: summaryJson(fields) });
+    await step();
+    await settle();
+    await arrowBack();
+    // Under the sheet the editor is hidden from the accessibility tree, but still there.
+    expect([
+      screen.queryByTestId('confirm-action-sheet') !== null,
+      screen.queryByTestId('edit-education-history-screen', { includeHiddenElements: true }) !==
+        null,
+    ]).toEqual([asks, asks]);
+  });
+
   it('the system back runs the same rule and never leaves by itself', async () => {
     await openWith();
     await pick('education-level', 0);
