@@ -352,6 +352,15 @@ async function startScan() {
   await fireEvent.press(screen.getByTestId('passport-scan'));
   await settle();
 }
+/** Types into a strict pick field and leaves it: the first entry starting with the text is taken. */
+async function typeAndLeave(name: string, text: string) {
+  await fireEvent(field(name), 'focus');
+  await fireEvent.changeText(field(name), text);
+  await fireEvent(field(name), 'blur');
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(400);
+  });
+}
 const onEditor = () => nav.getCurrentRoute()?.name === '/edit_personal_info';
 const toastsOf = (text: string) => systemToasts.messages.filter((m) => m === text).length;
 const t = (key: string) => translate(key);
@@ -744,6 +753,30 @@ describe('back', () => {
       expect(backListeners.at(-1)!()).toBe(true);
     });
     await settle();
+    expect(onEditor()).toBe(true);
+    expect(screen.getByText(t('areYouSure'))).toBeTruthy();
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the phone number typed',
+      () => fireEvent.changeText(screen.getByTestId('edit-personal-info-phone-number'), '98765'),
+    ],
+    [
+      'a marital status chip tapped',
+      () => fireEvent.press(screen.getByTestId('edit-personal-info-marital-married')),
+    ],
+    [
+      'a gender chip tapped',
+      () => fireEvent.press(screen.getByTestId('edit-personal-info-gender-male')),
+    ],
+    ['a province typed and taken', () => typeAndLeave('province', 'KA')],
+    ['a citizenship typed and taken', () => typeAndLeave('citizenship', 'Cana')],
+  ])('after %s the arrow asks first', async (_what, step) => {
+    await openEditor();
+    await step();
+    await settle();
+    await pressArrow();
     expect(onEditor()).toBe(true);
     expect(screen.getByText(t('areYouSure'))).toBeTruthy();
   });
