@@ -189,6 +189,11 @@ describe('the bodies sent and the outcome', () => {
       'dataSaved',
     ],
     [
+      'Other Tests',
+      { english_exam_type: 'other_tests', english_exam_subtype: null, other_tests: null },
+      'dataSaved',
+    ],
+    [
       'I will provide this later',
       {
         english_exam_type: 'provide_later',
@@ -271,6 +276,16 @@ describe('the bodies sent and the outcome', () => {
     expect(screen.getByTestId('gre-exam-date-error')).toHaveTextContent(translate('examDateError'));
   });
 
+  it('a typed GRE date after today shows "maxDateValidation" on save and GRE goes null', async () => {
+    await open(null, { gre, gmat: null });
+    await type('gre-exam-date', '2999-01-01');
+    await saveAndWait();
+    expect(sentQualifications()).toEqual({ gre: null, gmat: null });
+    expect(screen.getByTestId('gre-exam-date-error')).toHaveTextContent(
+      translate('maxDateValidation'),
+    );
+  });
+
   it('GRE on with its date: the typed texts, no totals', async () => {
     await open(null, { gre, gmat: null });
     await type('gre-verbal_rank', '65');
@@ -310,6 +325,37 @@ describe('the bodies sent and the outcome', () => {
       },
     ],
     [
+      // The score goes as null: the save must not be told as complete.
+      'an English score that is no number',
+      'dataSavedWarning',
+      1,
+      () => type('english-ielts-reading', '6.5.1'),
+    ],
+    [
+      'English and a GRE score that is no number',
+      'dataNotSavedError',
+      0,
+      async () => {
+        await type('english-ielts-speaking', '');
+        await type('gre-writing_score', '4.5.1');
+      },
+    ],
+    [
+      '"I will provide this later", GRE fine',
+      'dataSavedWarning',
+      1,
+      () => chooseType('I will provide this later'),
+    ],
+    [
+      '"I will provide this later", GRE failing',
+      'dataNotSavedError',
+      0,
+      async () => {
+        await chooseType('I will provide this later');
+        await type('gre-writing_score', '7');
+      },
+    ],
+    [
       'a Duolingo overall off its step, GRE fine',
       'dataSavedWarning',
       1,
@@ -330,6 +376,23 @@ describe('the bodies sent and the outcome', () => {
     expect(modifiedEvents()).toHaveLength(events);
     // Every save is sent, whatever the checks found.
     expect(rig.backEnd.patches).toHaveLength(1);
+  });
+
+  it('a failed reload after the save: the failure view, and the toast of the form as it stands', async () => {
+    await open(ieltsRecord);
+    await type('english-ielts-speaking', '');
+    rig.backEnd.next(
+      { body: JSON.stringify({ errors: {}, changed: true }) },
+      { status: 500, body: '{}' },
+    );
+    await press('test-score-save');
+    expect(screen.getByTestId('failed-generic-screen')).toBeTruthy();
+    await rig.advance(300);
+    // The form is not drawn, but its empty speaking score still fails the English check.
+    expect(rig.toasts.messages).toEqual([translate('dataSavedWarning')]);
+    await fireEvent.press(within(screen.getByTestId('failed-generic-screen')).getByRole('button'));
+    await rig.settle();
+    expect(valueOf('english-ielts-speaking')).toBe('');
   });
 
   it('tells nothing of a reload it did not save for', async () => {
@@ -387,6 +450,7 @@ describe('back', () => {
     ['a typed score', () => type('english-ielts-reading', '8')],
     ['a score stepped by its button', () => press('english-ielts-reading-up')],
     ['a typed date', () => type('english-exam-date', '2023-04-02')],
+    ['a score typed that is no number', () => type('english-ielts-reading', '6.5.')],
   ])('asks after %s; proceed leaves without saving', async (_n, edit) => {
     await open(ieltsRecord);
     await edit();

@@ -5,6 +5,7 @@ import {
   SpinnerTextField,
   type SpinnerTextFieldHandle,
 } from '../../../core/ui/spinner_text_field/spinner_text_field';
+import { SpinnerTextFieldUtils } from '../../../core/ui/spinner_text_field/spinner_text_field_utils';
 import { InfoAlert } from '../../../core/ui/view_utils/alerts';
 import { QBTooltip } from '../../../core/ui/widgets/qb_tooltip';
 import { AppUtil } from '../../../core/util/app_util';
@@ -206,6 +207,19 @@ export function examDateError(text: string): string | null {
   return ValidationUtil.maxStringDateValidation(text, 'yyyy-MM-dd') ?? null;
 }
 
+/**
+ * A score field's own check, read from its text: filled, a number, inside its limits and on its
+ * step. A text that is no number fails, since the save cannot send it as one.
+ */
+export function scoreTextPasses(text: string, limits: ExamTypeInputValue): boolean {
+  const value = TestScoreFields.readScore(text);
+  return (
+    value !== null &&
+    SpinnerTextFieldUtils.rangeMessage(limits.maximum, limits.minimum, value) === null &&
+    SpinnerTextFieldUtils.stepMessage(limits.step, value) === null
+  );
+}
+
 const toeflSections: readonly EnglishValue[] = ['writing', 'reading', 'speaking', 'listening'];
 
 /** Every TOEFL section filled in, none 0 and none above its threshold. */
@@ -265,10 +279,33 @@ export function EditTestScoreScreen({ studentId, profile }: EditTestScoreScreenP
     return error === null;
   };
 
-  // The score fields on screen, by list, for the checks after a save.
+  // The score fields on screen, by list, to paint their messages.
   const [spinners] = useState(() => new SpinnerRegistry());
   const checkSpinners = (exam: Exam) => spinners.check(exam);
-  const checkList = (exam: Exam) => checkSpinners(exam) && dateErrors.current[exam] === null;
+  // A list passes on the texts of the fields the form shows, drawn or not: a failed reload puts
+  // the failure view in the form's place before the outcome is told.
+  const checkList = (exam: Exam) => {
+    checkSpinners(exam);
+    return (
+      shownScores(exam).every(([controller, limits]) => scoreTextPasses(controller.text, limits)) &&
+      dateErrors.current[exam] === null
+    );
+  };
+
+  useEffect(() => {
+    // A text that is no number reaches no change callback of its field; it is an edit all the same.
+    const scores = [controllers.english, controllers.gre, controllers.gmat].flatMap((group) =>
+      Object.values(group),
+    );
+    const stops = scores.map((controller) =>
+      controller.addListener(() => {
+        if (controller.text !== '' && TestScoreFields.readScore(controller.text) === null) {
+          setUnsaved(true);
+        }
+      }),
+    );
+    return () => stops.forEach((stop) => stop());
+  }, [controllers]);
 
   useEffect(() => {
     analytics.trackEvent(
@@ -301,6 +338,26 @@ export function EditTestScoreScreen({ studentId, profile }: EditTestScoreScreenP
   });
 
   const selectedValue = TestScoreFields.getExamTypeValue(selectedLabel) ?? '';
+  const englishFields = englishFieldsOf[selectedValue] ?? [];
+
+  /** The score fields the form shows for an exam, each with its limits. */
+  function shownScores(exam: Exam): [TextEditingController, ExamTypeInputValue][] {
+    if (exam === 'english') {
+      return englishFields.map((f) => [
+        controllers.english[f.value],
+        TestScoreFields.getScoreLimits(selectedValue, f.input),
+      ]);
+    }
+    if (!(exam === 'gre' ? greOn : gmatOn)) return [];
+    const type = exam === 'gre' ? StandardTestType.gre : StandardTestType.gmat;
+    const groups = exam === 'gre' ? greGroups : gmatGroups;
+    return groups
+      .flatMap((group) => [group.score, group.rank])
+      .map(([key, input]) => [
+        controllers[exam][key] as TextEditingController,
+        ExamInputTypeItemFactory.getItem(type, input),
+      ]);
+  }
 
   const onEnglishTestChange = (label: string) => {
     controllers.clearEnglish();
@@ -397,8 +454,6 @@ export function EditTestScoreScreen({ studentId, profile }: EditTestScoreScreenP
       />
     </View>
   );
-
-  const englishFields = englishFieldsOf[selectedValue] ?? [];
 
   const standardTestFields = (exam: 'gre' | 'gmat') => {
     const type = exam === 'gre' ? StandardTestType.gre : StandardTestType.gmat;
