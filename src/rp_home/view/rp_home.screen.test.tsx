@@ -60,6 +60,7 @@ const texts = {
   canadianVisaCalculatorBannerDescription: 'Estimate a study permit',
   checkNow: 'Check now',
   notifications: 'Notifications',
+  myAccount: 'My Account',
   somethingWentWrong: 'Something went wrong!',
   retry: 'Retry',
 };
@@ -224,7 +225,7 @@ const fourCounts = {
 const trackedNames = () => analytics.events.map((event) => event.name);
 
 beforeEach(async () => {
-  jest.useFakeTimers();
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   Platform.OS = 'android';
   await loadTexts(texts);
@@ -430,9 +431,32 @@ describe('RPHomeScreen bell', () => {
 });
 
 describe('RPHomeScreen top bar, banner and chat', () => {
+  it('names each control for a screen reader, the bell with its unread count', async () => {
+    counter = new InAppNotificationCounterCubit(unread, 3);
+    flags = new StateCubit(flagsWith(true));
+    await openHome();
+    await answerCounts(fourCounts);
+    const names = [
+      'Notifications, 3',
+      'My Account',
+      'Canadian Visa Calculator',
+      'Check now',
+      '65 Applications',
+      '12 Students',
+      '6 Accepted',
+      '2 Rejected',
+      'Live Chat',
+    ];
+    for (const name of names) expect(screen.getByRole('button', { name })).toBeTruthy();
+    expect(screen.getAllByRole('button')).toHaveLength(names.length);
+    await act(async () => counter.fetchUnreadCount());
+    await act(async () => unread.calls[unread.calls.length - 1]!.resolve(0));
+    expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
+  });
+
   it('opens the account menu from the avatar', async () => {
     await openHome();
-    await fireEvent.press(screen.getByTestId('rp-home-avatar'));
+    await fireEvent.press(screen.getByRole('button', { name: 'My Account' }));
     expect(navigator.calls).toEqual([`push ${QBRouteName.myAccount}`]);
     expect(trackedNames()).toContain('Agent Dashboard - Clicked My Account');
   });

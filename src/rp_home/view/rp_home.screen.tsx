@@ -181,7 +181,7 @@ export function RPHomeScreen({ tabSwitch }: { tabSwitch: RPTabSwitch }) {
           <UnreadBadge count={unread} />
         </Pressable>
         <Pressable
-          accessibilityLabel="My account"
+          accessibilityLabel={translate('myAccount')}
           accessibilityRole="button"
           testID="rp-home-avatar"
           onPress={onTapAvatar}
