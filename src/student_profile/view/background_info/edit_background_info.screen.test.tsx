@@ -389,6 +389,22 @@ describe('failures', () => {
     expect(rig.routes()).toEqual(['/']);
   });
 
+  it('a failed reload after the save: the failure view, and the toast chosen on the profile as it was', async () => {
+    await open(record({ refusal_of_entry: false, information_text: 'x', ...flags({ ie: true }) }));
+    await press('background-refusal-yes');
+    await typeDetails('');
+    rig.backEnd.next(
+      { body: JSON.stringify({ errors: {}, changed: true }) },
+      { status: 500, body: '{}' },
+    );
+    await save();
+    expect(screen.getByTestId('failed-generic-screen')).toBeTruthy();
+    await rig.advance(300);
+    // The record as loaded before the save is complete, whatever was sent.
+    expect(rig.toasts.messages).toEqual([translate('dataSaved')]);
+    expect(modifiedEvents()).toHaveLength(1);
+  });
+
   it('offline, the no-internet view stands in for the form; online, the form is back', async () => {
     await open(null);
     await typeDetails('kept');
@@ -407,6 +423,15 @@ describe('back', () => {
     await open(null);
     await press('app-bar-back');
     expect(rig.routes()).toEqual(['/']);
+  });
+
+  it("the details' clear icon empties them, and that is a change", async () => {
+    await open(record({ refusal_of_entry: true, information_text: 'Refused in 2019' }));
+    await press('background-details-suffix');
+    expect(screen.getByTestId('background-details-input').props.value).toBe('');
+    expect(screen.queryByTestId('background-details-suffix')).toBeNull();
+    await press('app-bar-back');
+    expect(screen.getByText(translate('dataNotSaveDescription'))).toBeTruthy();
   });
 
   it.each([

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { startEditorRig, type EditorRig } from '../../../../test_support/profile_editor_rig';
 import { translate } from '../../../core/util/string_extension';
+import { FakeDatePicker } from '../../../platform/date_picker/date_picker.fake';
+import { PXLDatePickerServices } from '../../../pxl/date_picker/pxl_date_picker';
 import { StudentModifyRequested, StudentProfileFetched } from '../../domain/student_profile.bloc';
 import { EditTestScoreNavigation } from './edit_test_score_navigation';
 
@@ -433,6 +435,41 @@ describe('the bodies sent and the outcome', () => {
     await rig.advance(1000);
     expect(rig.toasts.messages).toEqual([]);
     expect(modifiedEvents()).toEqual([]);
+  });
+});
+
+describe('the calendars', () => {
+  let calendar: FakeDatePicker;
+  beforeEach(() => {
+    jest.setSystemTime(new Date(2026, 5, 15, 12, 0, 0));
+    calendar = new FakeDatePicker();
+    PXLDatePickerServices.set(calendar);
+  });
+  afterEach(() => PXLDatePickerServices.set(undefined));
+
+  it('end today, and a picked date checks its own exam only and counts as an edit', async () => {
+    await open(ieltsRecord, {
+      gre: { ...gre, exam_date: null },
+      gmat: { ...gre, exam_date: null },
+    });
+    await saveAndWait();
+    expect(screen.getByTestId('gre-exam-date-error')).toBeTruthy();
+    expect(screen.getByTestId('gmat-exam-date-error')).toBeTruthy();
+
+    calendar.willAnswer(new Date(2025, 2, 4));
+    await press('gre-exam-date-input');
+    expect(valueOf('gre-exam-date')).toBe('2025-03-04');
+    expect(screen.queryByTestId('gre-exam-date-error')).toBeNull();
+    expect(screen.getByTestId('gmat-exam-date-error')).toHaveTextContent(
+      translate('examDateError'),
+    );
+    await press('english-exam-date-input');
+    await press('gmat-exam-date-input');
+    // The fake clock stands still here: "now" is the moment of each pick.
+    expect(calendar.requests.map((r) => r.last)).toEqual(Array(3).fill(new Date()));
+
+    await rig.systemBack();
+    expect(screen.getByText(translate('dataNotSaveDescription'))).toBeTruthy();
   });
 });
 
