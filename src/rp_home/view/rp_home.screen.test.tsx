@@ -364,6 +364,28 @@ describe('RPHomeScreen counts', () => {
     await answerCounts(fourCounts);
     expect(screen.getByTestId('rp-home-welcome').props.children).toBe('');
   });
+
+  it('counts each card up from 0 over 600 ms', async () => {
+    await openHome();
+    await act(async () => counts.calls[0]!.resolve(fourCounts));
+    expect(countsShown()).toEqual(['0', '0', '0', '0']);
+    await settle(300);
+    const halfway = countsShown().map(Number);
+    expect(halfway[0]).toBeGreaterThan(20);
+    expect(halfway[0]).toBeLessThan(45);
+    await settle(320);
+    expect(countsShown()).toEqual(['65', '12', '6', '2']);
+  });
+
+  it('shows the counts of the fetch that ends last, also when it follows another straight away', async () => {
+    await openHome();
+    await act(async () => homeBloc.add(new FetchRPHomeCountEvent()));
+    await settle();
+    expect(counts.calls).toHaveLength(2);
+    await answerCounts(fourCounts, 1);
+    await answerCounts({ ...fourCounts, total_applications: { count: 70 } }, 0);
+    expect(countsShown()).toEqual(['70', '12', '6', '2']);
+  });
 });
 
 describe('RPHomeScreen cards', () => {
