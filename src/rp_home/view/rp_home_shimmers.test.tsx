@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { WithPXL } from '../../../test_support/pxl_test_provider';
-import { RPAppsLoadingShimmer } from './rp_home_shimmers';
+import { RPAppsLoadingShimmer, RPHomeShimmers } from './rp_home_shimmers';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -18,9 +18,26 @@ describe('RPAppsLoadingShimmer', () => {
         <RPAppsLoadingShimmer testID="apps-shimmer" />
       </WithPXL>,
     );
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     const drawn = screen.getAllByTestId('rp-apps-shimmer-card');
     expect(drawn).toHaveLength(cards);
     // Each outline is 132 high with 12 between: the last starts below the screen's bottom.
     expect(16 + (drawn.length - 1) * 144).toBeGreaterThan(height);
   });
+});
+
+describe('RPHomeShimmers', () => {
+  it.each([320, 1334])(
+    'draws exactly four card outlines on a %i-high screen, read as loading',
+    async (height) => {
+      jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 390, height, scale: 1, fontScale: 1 });
+      await render(
+        <WithPXL>
+          <RPHomeShimmers />
+        </WithPXL>,
+      );
+      expect(screen.getAllByTestId('rp-home-card-shimmer')).toHaveLength(4);
+      expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    },
+  );
 });

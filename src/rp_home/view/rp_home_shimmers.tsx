@@ -33,6 +33,8 @@ function Shimmer({ children, testID }: { children: ReactNode; testID?: string })
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
   return (
     <View
+      // One element for a screen reader (iOS reads a view only when it is marked accessible).
+      accessible
       accessibilityLabel="Loading"
       accessibilityRole="progressbar"
       style={styles.shimmer}
@@ -80,7 +82,7 @@ export function RPHomeShimmers() {
             <Bar height={32} width={0.3 * width} />
           </View>
           {[0, 1, 2, 3].map((index) => (
-            <QBCardWidget key={index}>
+            <QBCardWidget key={index} testID="rp-home-card-shimmer">
               <RpHomeCardShimmer />
             </QBCardWidget>
           ))}
