@@ -470,6 +470,7 @@ describe('RPHomeScreen top bar, banner and chat', () => {
       'Live Chat',
     ];
     for (const name of names) expect(screen.getByRole('button', { name })).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'Quillbrook' })).toBeTruthy();
     expect(screen.getAllByRole('button')).toHaveLength(names.length);
     await act(async () => counter.fetchUnreadCount());
     await act(async () => unread.calls[unread.calls.length - 1]!.resolve(0));

@@ -15,6 +15,7 @@ export const rpHomeAssets = {
 export function HomeLogo() {
   return (
     <Svg
+      accessible
       accessibilityLabel="Quillbrook"
       accessibilityRole="image"
       height={32}
