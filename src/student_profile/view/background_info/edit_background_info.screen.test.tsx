@@ -367,6 +367,29 @@ describe('saving', () => {
   });
 });
 
+describe('one save at a time', () => {
+  it('one save at a time: "saving" on the button; taps while it saves or reloads send nothing', async () => {
+    await open(null);
+    rig.backEnd.patchReply = () => ({
+      body: JSON.stringify({ errors: {}, changed: true }),
+      headDelayMs: 500,
+    });
+    await press('background-save');
+    expect(screen.getByTestId('background-save')).toHaveTextContent(translate('saving'));
+    // The reload after the save answers late too.
+    rig.backEnd.next({ body: JSON.stringify({ profile: rig.backEnd.stored }), headDelayMs: 500 });
+    await press('background-save');
+    await rig.advance(500);
+    expect(rig.bloc.state.isLoading).toBe(true);
+    await press('background-save');
+    await rig.advance(500);
+    expect(screen.getByTestId('background-save')).toHaveTextContent(translate('save'));
+    await rig.advance(300);
+    expect(rig.backEnd.patches).toHaveLength(1);
+    expect(rig.toasts.messages).toEqual([translate('dataSavedWarning')]);
+  });
+});
+
 describe('failures', () => {
   it('a failed save shows the failure view and no toast; its retry brings the entries back', async () => {
     await open(null);

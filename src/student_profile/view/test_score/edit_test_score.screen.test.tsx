@@ -153,6 +153,11 @@ describe('the English type', () => {
     const stored = ['7', '6.5', '6', '7'];
     expect(ielts.map(valueOf)).toEqual(stored);
     expect(valueOf('english-exam-date')).toBe('2023-04-01');
+    expect(rig.analytics.events.filter((e) => e.name === 'Viewed Page')).toEqual([
+      expect.objectContaining({
+        properties: expect.objectContaining({ data: { screen_name: 'Edit Test Score Screen' } }),
+      }),
+    ]);
 
     await chooseType('PTE');
     expect(valueOf('english-exam-date')).toBe('');
@@ -497,6 +502,29 @@ describe('back', () => {
     await rig.settle();
     expect(rig.routes()).toEqual(['/']);
     expect(rig.backEnd.patches).toEqual([]);
+  });
+});
+
+describe('one save at a time', () => {
+  it('one save at a time: "saving" on the button; taps while it saves or reloads send nothing', async () => {
+    await open(ieltsRecord);
+    rig.backEnd.patchReply = () => ({
+      body: JSON.stringify({ errors: {}, changed: true }),
+      headDelayMs: 500,
+    });
+    await press('test-score-save');
+    expect(screen.getByTestId('test-score-save')).toHaveTextContent(translate('saving'));
+    // The reload after the save answers late too.
+    rig.backEnd.next({ body: JSON.stringify({ profile: rig.backEnd.stored }), headDelayMs: 500 });
+    await press('test-score-save');
+    await rig.advance(500);
+    expect(rig.bloc.state.isLoading).toBe(true);
+    await press('test-score-save');
+    await rig.advance(500);
+    expect(screen.getByTestId('test-score-save')).toHaveTextContent(translate('save'));
+    await rig.advance(300);
+    expect(rig.backEnd.patches).toHaveLength(1);
+    expect(rig.toasts.messages).toEqual([translate('dataSaved')]);
   });
 });
 
