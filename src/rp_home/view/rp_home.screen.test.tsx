@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -475,6 +475,24 @@ describe('RPHomeScreen top bar, banner and chat', () => {
     await act(async () => counter.fetchUnreadCount());
     await act(async () => unread.calls[unread.calls.length - 1]!.resolve(0));
     expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
+  });
+
+  it.each([
+    ['the initials on blue without a picture', 'Olivia Owner', '', 'OO'],
+    ['"NA" on blue without a name or picture', null, null, 'NA'],
+    ['the stored picture', 'Olivia Owner', 'https://pictures.example/me.png', null],
+  ])('draws in the avatar %s', async (_case, fullName, profilePictureUrl, initials) => {
+    AppPref.setPref(AppPref.getPref().copyWith({ fullName, profilePictureUrl }));
+    await openHome();
+    const avatar = within(screen.getByTestId('rp-home-avatar'));
+    if (initials === null) {
+      expect(avatar.getByTestId('avatar-image').props.source).toEqual({
+        uri: 'https://pictures.example/me.png',
+      });
+    } else {
+      expect(avatar.getByText(initials)).toBeTruthy();
+      expect(avatar.getByTestId('avatar-initials')).toHaveStyle({ backgroundColor: '#83B2FE' });
+    }
   });
 
   it('opens the account menu from the avatar', async () => {
