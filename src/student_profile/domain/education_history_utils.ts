@@ -1,8 +1,4 @@
-import {
-  GradingScheme,
-  type EducationLevel,
-  type LetterGrade,
-} from '../data/model';
+import { GradingScheme, type EducationLevel, type LetterGrade } from '../data/model';
 
 let otherGradingScheme: GradingScheme | null = null;
 
