@@ -129,7 +129,7 @@ describe("the recruitment partner's home (390 × 844)", () => {
     await expect(page.locator('[data-testid^="application-card-"]').count()).resolves.toBe(6);
   });
 
-  it("shows a staff member their own agency's counts and unread notifications", async () => {
+  it("shows a staff member their own agency's counts and unread notifications; the avatar opens the menu", async () => {
     phone = await openApp(browser);
     const { page } = phone;
     await signInToHome(page, users.rpStaff);
@@ -143,6 +143,11 @@ describe("the recruitment partner's home (390 × 844)", () => {
       0,
     );
     expect(await requestsTo(statsPath)).toHaveLength(0);
+
+    // The top bar's controls go by their names: the bell with its count, the avatar to the menu.
+    await page.getByRole('button', { name: 'Notifications, 5' }).waitFor({ timeout: 5_000 });
+    await page.getByRole('button', { name: 'My Account' }).click();
+    await page.getByTestId('my-account-screen').waitFor({ state: 'visible', timeout: 15_000 });
   });
 
   it('the bell pages the list, marks all read and, back on the home, the badge goes; an item opens its application on the notes tab', async () => {
