@@ -6,8 +6,6 @@ import Svg, { Path } from 'react-native-svg';
 import { dashboardServices, pushPermissionDelayMs } from '../base/dashboard/dashboard_services';
 import { InternetBloc, type InternetStatusState } from '../core/internet/internet.bloc';
 import { QBRouteName } from '../core/routes/route_names';
-import { FailedGenericScreen } from '../core/ui/failure/failed_generic_screen';
-import { NoInternetScreen } from '../core/ui/failure/no_internet_screen';
 import { Application } from '../core/ui/keys/application.keys';
 import { ViewUtils } from '../core/ui/view_utils/view_utils';
 import { translate } from '../core/util/string_extension';
@@ -28,20 +26,13 @@ import {
   ResumeApplicationsFetched,
 } from '../rp_application_list/domain/applications.event';
 import { ListScrollController } from '../rp_dashboard/list_scroll.controller';
-import {
-  NextPageSpinner,
-  PullToRefreshHint,
-  RefreshingRow,
-} from '../rp_dashboard/view/list_widgets';
 import { NoApplicationsPicture } from '../rp_dashboard/view/empty_list_pictures';
-import { PagedList } from '../rp_dashboard/view/paged_list';
+import { PagedListPane, usePagedListActions } from '../rp_dashboard/view/paged_list_pane';
 import { MixPanelTrack } from '../utils/mixpanel_track';
 import type { PrefModel } from '../utils/pref/pref.model';
 import { StudentShimmerWidget } from './student_shimmer.widget';
 
 const screenName = 'Student Dashboard Screen';
-const spinnerRow = 'next-page-spinner';
-type Row = ApplicationWrapper | typeof spinnerRow | 'empty';
 
 const track = (action: string) => MixPanelTrack.shared.track(`Student Landing Screen - ${action}`);
 
@@ -68,9 +59,7 @@ export function StudentDashboardScreen({
   const bloc = useBloc(ApplicationsBloc);
   const state = useBlocState(ApplicationsBloc);
   const [controller] = useState(() => new ListScrollController());
-  const [isRefreshing, setRefreshing] = useState(false);
   const appUpdateChecked = useRef(false);
-  const { height } = useWindowDimensions();
 
   useEffect(() => {
     track('Loaded');
@@ -108,21 +97,17 @@ export function StudentDashboardScreen({
     () => bloc.add(new ApplicationsFetchedStudent(firstPageSize)),
     [bloc, firstPageSize],
   );
-  const onNearEnd = useCallback(() => {
-    if (!bloc.state.isLoading) bloc.add(new ApplicationsFetchedNext());
-  }, [bloc]);
-  const pullTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => clearTimeout(pullTimer.current ?? undefined), []);
-  const onRefresh = useCallback(() => {
-    clearTimeout(pullTimer.current ?? undefined);
-    pullTimer.current = setTimeout(() => {
-      track('Pull to refresh');
-      bloc.add(new ApplicationsFetchedStudent(firstPageSize));
-      setRefreshing(true);
-      bloc.add(new PullToRefreshStatusSet());
-      bloc.add(new ResumeApplicationsFetched());
-    }, 0);
+  const pullReload = useCallback(() => {
+    track('Pull to refresh');
+    bloc.add(new ApplicationsFetchedStudent(firstPageSize));
+    bloc.add(new PullToRefreshStatusSet());
+    bloc.add(new ResumeApplicationsFetched());
   }, [bloc, firstPageSize]);
+  const { isRefreshing, onNearEnd, onRefresh } = usePagedListActions(
+    bloc,
+    ApplicationsFetchedNext,
+    pullReload,
+  );
 
   const openCard = useCallback((wrapper: ApplicationWrapper) => {
     track('Clicked Application');
@@ -134,66 +119,7 @@ export function StudentDashboardScreen({
   }, []);
 
   const items = state.applicationsWrapper;
-  let body: ReactNode;
-  if (state.isError && state.exception !== null) {
-    body = (
-      <FailedGenericScreen exception={state.exception} retry={reload} screenName={screenName} />
-    );
-  } else if (items.length === 0 && state.isLoading && !state.listPaginated) {
-    body = (
-      <View style={styles.fill}>
-        {isRefreshing ? <RefreshingRow text={translate('refreshing')} /> : null}
-        <StudentShimmerWidget testID="student-shimmer" />
-      </View>
-    );
-  } else {
-    const rows: Row[] =
-      items.length === 0
-        ? ['empty']
-        : state.isLoading && !state.listPaginated
-          ? [...items, spinnerRow]
-          : [...items];
-    const emptyHeight = (state.isPullRefreshVisible ? 0.6 : 0.72) * height;
-    const fullName = prefModel.fullName ?? '';
-    body = (
-      <View style={styles.fill}>
-        <PXLText
-          fontSize={PXLFontSize.large}
-          maxLines={1}
-          overflow="ellipsis"
-          style={styles.welcome}
-          testID="student-welcome"
-          text={fullName === '' ? '' : `${translate('welcome')}${fullName}`}
-          textType={PXLTextType.title}
-        />
-        <View style={[styles.fill, { maxHeight: 0.82 * height }]}>
-          {state.isPullRefreshVisible ? <PullToRefreshHint /> : null}
-          <PagedList<Row>
-            ItemSeparatorComponent={Separator}
-            contentContainerStyle={[styles.content, { paddingBottom: 0.13 * height }]}
-            controller={controller}
-            data={rows}
-            keyExtractor={(row) => (typeof row === 'string' ? row : row.id)}
-            renderItem={({ item }) =>
-              item === 'empty' ? (
-                <View style={[styles.empty, { height: emptyHeight }]} testID="student-home-empty">
-                  <NoApplicationsPicture />
-                </View>
-              ) : item === spinnerRow ? (
-                <NextPageSpinner />
-              ) : (
-                <StudentApplicationItem wrapper={item} onTap={openCard} />
-              )
-            }
-            testID="student-applications-list"
-            onNearEnd={items.length === 0 ? noop : onNearEnd}
-            onRefresh={onRefresh}
-          />
-        </View>
-      </View>
-    );
-  }
-
+  const fullName = prefModel.fullName ?? '';
   return (
     <View style={styles.page} testID="student-dashboard-screen">
       <StatusBar style="light" />
@@ -217,20 +143,41 @@ export function StudentDashboardScreen({
           })}
         </Pressable>
       </View>
-      <NoInternetScreen retry={reload} screenName={screenName}>
-        <View style={styles.fill}>
-          <View style={StyleSheet.absoluteFill}>{body}</View>
-        </View>
-      </NoInternetScreen>
+      <PagedListPane<ApplicationWrapper>
+        controller={controller}
+        gap={16}
+        header={
+          <PXLText
+            fontSize={PXLFontSize.large}
+            maxLines={1}
+            overflow="ellipsis"
+            style={styles.welcome}
+            testID="student-welcome"
+            text={fullName === '' ? '' : `${translate('welcome')}${fullName}`}
+            textType={PXLTextType.title}
+          />
+        }
+        isRefreshing={isRefreshing}
+        items={items}
+        keyOf={(wrapper) => wrapper.id}
+        refreshingText={translate('refreshing')}
+        renderEmpty={(emptyHeight) => (
+          <View style={[styles.empty, { height: emptyHeight }]} testID="student-home-empty">
+            <NoApplicationsPicture />
+          </View>
+        )}
+        renderItem={(wrapper) => <StudentApplicationItem wrapper={wrapper} onTap={openCard} />}
+        retry={reload}
+        screenName={screenName}
+        shimmer={<StudentShimmerWidget testID="student-shimmer" />}
+        state={state}
+        testID="student-applications-list"
+        onNearEnd={onNearEnd}
+        onRefresh={onRefresh}
+      />
       {chatButton?.({ controller, showChat: items.length > 0 })}
     </View>
   );
-}
-
-const noop = () => undefined;
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 function Logo() {
@@ -312,8 +259,6 @@ const styles = StyleSheet.create({
     borderBottomColor: '#EEF0F6',
   },
   welcome: { paddingHorizontal: 16, paddingTop: 16 },
-  content: { paddingHorizontal: 16, paddingTop: 16 },
-  separator: { height: 16 },
   empty: { alignItems: 'center', justifyContent: 'center' },
   card: {
     backgroundColor: '#FFFFFF',

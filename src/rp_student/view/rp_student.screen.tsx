@@ -1,10 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { InternetBloc } from '../../core/internet/internet.bloc';
-import { FailedGenericScreen } from '../../core/ui/failure/failed_generic_screen';
-import { NoInternetScreen } from '../../core/ui/failure/no_internet_screen';
 import { showModalBottomSheet } from '../../core/ui/host/modal_route';
 import { ViewUtils } from '../../core/ui/view_utils/view_utils';
 import { QBCardWidget } from '../../core/ui/widgets/small_widgets';
@@ -19,13 +17,9 @@ import { PXLFab } from '../../pxl/fab/pxl_fab';
 import { PXLText } from '../../pxl/pxl_text';
 import { PXLFontSize, PXLTextType } from '../../pxl/pxl_typography';
 import { useTabScrollController } from '../../rp_dashboard/list_scroll.controller';
-import {
-  NextPageSpinner,
-  PullToRefreshHint,
-  RefreshingRow,
-} from '../../rp_dashboard/view/list_widgets';
 import { NoStudentPicture } from '../../rp_dashboard/view/empty_list_pictures';
-import { PagedList } from '../../rp_dashboard/view/paged_list';
+import { ListTabAppBar } from '../../rp_dashboard/view/list_tab_app_bar';
+import { PagedListPane, usePagedListActions } from '../../rp_dashboard/view/paged_list_pane';
 import { Students } from '../../rp_setting/data/model/students.model';
 import { MixPanelTrack } from '../../utils/mixpanel_track';
 import type { StudentWrapperModel } from '../data/model/student_response.model';
@@ -45,8 +39,6 @@ import { StudentListShimmerWidget } from './student_list_shimmer.widget';
 import { StudentSearchBottomSheet } from './student_search.bottomsheet';
 
 const screenName = 'RP Student Tab';
-const spinnerRow = 'next-page-spinner';
-type Row = StudentWrapperModel | typeof spinnerRow;
 
 /** The recruitment partner's Students tab: the agency's students, paged, filtered and pulled. */
 export function RPStudentScreen({ fromHome }: { fromHome: boolean }) {
@@ -56,8 +48,6 @@ export function RPStudentScreen({ fromHome }: { fromHome: boolean }) {
   const online = useBlocState(InternetBloc).status === 'connected';
   const controller = useTabScrollController(2);
   const [analytics] = useState(() => new RPStudentAnalytics());
-  const [isRefreshing, setRefreshing] = useState(false);
-  const { height } = useWindowDimensions();
 
   useEffect(() => {
     bloc.add(new PullToRefreshStatusLoaded());
@@ -67,20 +57,16 @@ export function RPStudentScreen({ fromHome }: { fromHome: boolean }) {
   }, [bloc]);
 
   const retry = useCallback(() => bloc.add(new ResumeStudentFetched()), [bloc]);
-  const onNearEnd = useCallback(() => {
-    if (!bloc.state.isLoading) bloc.add(new StudentFetchedNext());
+  const reload = useCallback(() => {
+    MixPanelTrack.shared.track('Student Tab - Pull to refresh');
+    bloc.add(new PullToRefreshStatusSet());
+    bloc.add(new ResumeStudentFetched());
   }, [bloc]);
-  const pullTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => clearTimeout(pullTimer.current ?? undefined), []);
-  const onRefresh = useCallback(() => {
-    clearTimeout(pullTimer.current ?? undefined);
-    pullTimer.current = setTimeout(() => {
-      MixPanelTrack.shared.track('Student Tab - Pull to refresh');
-      setRefreshing(true);
-      bloc.add(new PullToRefreshStatusSet());
-      bloc.add(new ResumeStudentFetched());
-    }, 0);
-  }, [bloc]);
+  const { isRefreshing, onNearEnd, onRefresh } = usePagedListActions(
+    bloc,
+    StudentFetchedNext,
+    reload,
+  );
 
   const openSearch = () => {
     if (!(countryBloc.state instanceof CountryAPISuccess)) countryBloc.add(new CountryFetched());
@@ -94,97 +80,52 @@ export function RPStudentScreen({ fromHome }: { fromHome: boolean }) {
     MixPanelTrack.shared.track('Student Tab - Clicked Filter Icon');
   };
 
-  const students = state.rpStudentWrapper;
   const searchActive = state.studentSearchSuccess.searchString !== '';
   const filterActive = state.studentFilterSuccess.filterString !== '';
-  let body;
-  if (state.isError && state.exception !== null) {
-    body = (
-      <FailedGenericScreen exception={state.exception} retry={retry} screenName={screenName} />
-    );
-  } else if (students.length === 0 && state.isLoading && !state.listPaginated) {
-    body = (
-      <View style={styles.fill}>
-        {isRefreshing ? <RefreshingRow text={translate('refreshing')} /> : null}
-        <StudentListShimmerWidget testID="student-list-shimmer" />
-      </View>
-    );
-  } else {
-    const rows: Row[] =
-      state.isLoading && !state.listPaginated ? [...students, spinnerRow] : [...students];
-    const emptyHeight = (state.isPullRefreshVisible ? 0.6 : 0.72) * height;
-    body = (
-      <View style={[styles.fill, { maxHeight: 0.82 * height }]}>
-        {state.isPullRefreshVisible ? <PullToRefreshHint /> : null}
-        <PagedList<Row | 'empty'>
-          ItemSeparatorComponent={Separator}
-          contentContainerStyle={[styles.content, { paddingBottom: 0.13 * height }]}
-          controller={controller}
-          data={rows.length === 0 ? ['empty'] : rows}
-          keyExtractor={(row) => (typeof row === 'string' ? row : row.id)}
-          renderItem={({ item }) =>
-            item === 'empty' ? (
-              <View style={[styles.empty, { height: emptyHeight }]} testID="students-empty">
-                <NoStudentPicture />
-                {searchActive || filterActive ? (
-                  <View style={styles.reset}>
-                    <PXLButton
-                      emphasis={PXLButtonEmphasis.outlined}
-                      intent={PXLButtonIntent.primary}
-                      label={translate('resetFilter')}
-                      testID="students-reset-filter"
-                      onTap={() => bloc.add(new StudentFetchedClear())}
-                    />
-                  </View>
-                ) : null}
-              </View>
-            ) : item === spinnerRow ? (
-              <NextPageSpinner />
-            ) : (
-              <StudentCard student={item} />
-            )
-          }
-          testID="rp-students-list"
-          onNearEnd={students.length === 0 ? noop : onNearEnd}
-          onRefresh={onRefresh}
-        />
-      </View>
-    );
-  }
 
   return (
     <View style={styles.page} testID="rp-students-screen">
-      <View style={styles.appBar}>
-        <PXLText
-          fontSize={PXLFontSize.large}
-          style={styles.fill}
-          text={translate('students')}
-          textType={PXLTextType.title}
-        />
-        <PXLButton
-          accessibilityLabel="Search"
-          emphasis={PXLButtonEmphasis.ghost}
-          intent={PXLButtonIntent.primary}
-          isPressed={searchActive}
-          leadingIcon="Search"
-          testID="rp-students-search"
-          onTap={openSearch}
-        />
-        <PXLButton
-          accessibilityLabel="Filter"
-          emphasis={PXLButtonEmphasis.outlined}
-          intent={PXLButtonIntent.primary}
-          isPressed={filterActive}
-          leadingIcon={filterActive ? 'ToggleFill' : 'Toggle'}
-          testID="rp-students-filter"
-          onTap={openFilter}
-        />
-      </View>
-      <NoInternetScreen retry={retry} screenName={screenName}>
-        <View style={styles.fill}>
-          <View style={StyleSheet.absoluteFill}>{body}</View>
-        </View>
-      </NoInternetScreen>
+      <ListTabAppBar
+        filterActive={filterActive}
+        filterLabel="Filter"
+        searchActive={searchActive}
+        searchLabel="Search"
+        testIDPrefix="rp-students"
+        title={translate('students')}
+        onFilter={openFilter}
+        onSearch={openSearch}
+      />
+      <PagedListPane<StudentWrapperModel>
+        controller={controller}
+        isRefreshing={isRefreshing}
+        items={state.rpStudentWrapper}
+        keyOf={(student) => student.id}
+        refreshingText={translate('refreshing')}
+        renderEmpty={(emptyHeight) => (
+          <View style={[styles.empty, { height: emptyHeight }]} testID="students-empty">
+            <NoStudentPicture />
+            {searchActive || filterActive ? (
+              <View style={styles.reset}>
+                <PXLButton
+                  emphasis={PXLButtonEmphasis.outlined}
+                  intent={PXLButtonIntent.primary}
+                  label={translate('resetFilter')}
+                  testID="students-reset-filter"
+                  onTap={() => bloc.add(new StudentFetchedClear())}
+                />
+              </View>
+            ) : null}
+          </View>
+        )}
+        renderItem={(student) => <StudentCard student={student} />}
+        retry={retry}
+        screenName={screenName}
+        shimmer={<StudentListShimmerWidget testID="student-list-shimmer" />}
+        state={state}
+        testID="rp-students-list"
+        onNearEnd={onNearEnd}
+        onRefresh={onRefresh}
+      />
       {online ? (
         <View style={styles.fab}>
           <PXLFab
@@ -197,12 +138,6 @@ export function RPStudentScreen({ fromHome }: { fromHome: boolean }) {
       ) : null}
     </View>
   );
-}
-
-const noop = () => undefined;
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 function ForwardArrow() {
@@ -265,9 +200,6 @@ export function StudentCard({ student }: { student: StudentWrapperModel }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F7F8FC' },
   fill: { flex: 1 },
-  appBar: { height: 72, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16 },
-  content: { paddingHorizontal: 16, paddingTop: 8 },
-  separator: { height: 8 },
   empty: { alignItems: 'center', justifyContent: 'center' },
   reset: { marginTop: 32 },
   card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
