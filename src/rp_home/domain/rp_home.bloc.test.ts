@@ -1,6 +1,8 @@
 import { QBException, TimeoutExceptions } from '../../core/api/qb_exception';
 import { deferred, type Deferred } from '../../../test_support/deferred';
+import { openTestPrefs } from '../../../test_support/app_pref.testing';
 import { loadTexts } from '../../../test_support/notification_screen_rig';
+import { AppPref } from '../../utils/pref/app_pref';
 import { RPHomeCountResponse, type RPHomeCountModel } from '../data/model/rp_home_count.model';
 import { RPHomeBloc } from './rp_home.bloc';
 import { FetchRPHomeCountEvent } from './rp_home.event';
@@ -38,10 +40,16 @@ let bloc: RPHomeBloc;
 let states: string[];
 let stop: () => void;
 
+function signedInTo(agencyId: string | null): void {
+  AppPref.setPref(AppPref.getPref().copyWith({ agentInformationID: agencyId }));
+}
+
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
   await loadTexts({ somethingWentWrong: 'Sorry, please try again', applicationsCap: 'Apps' });
+  await openTestPrefs();
+  signedInTo('501');
   calls = [];
   bloc = new RPHomeBloc({
     fetchRPHomeCount: () => {
@@ -73,6 +81,27 @@ describe('RPHomeBloc', () => {
     expect(states).toEqual(['progress', 'progress', 'cards 20', 'cards 10']);
     expect(shown(bloc.state)).toBe('cards 10');
   });
+
+  it.each([
+    ['its counts', (call: Deferred<RPHomeCountModel>) => call.resolve(counts(10))],
+    ['its failure', (call: Deferred<RPHomeCountModel>) => call.reject(new TimeoutExceptions())],
+  ])(
+    'drops %s when the answer comes after another partner signed in',
+    async (_case, answerLate) => {
+      bloc.add(new FetchRPHomeCountEvent());
+      await flush();
+      // Signed out, and a partner of another agency signed in, while the answer was on its way.
+      signedInTo(null);
+      signedInTo('502');
+      bloc.add(new FetchRPHomeCountEvent());
+      await flush();
+      calls[1]!.resolve(counts(20));
+      await flush();
+      answerLate(calls[0]!);
+      await flush();
+      expect(states).toEqual(['progress', 'progress', 'cards 20']);
+    },
+  );
 
   it.each([
     [

@@ -1,6 +1,7 @@
 import { QBException } from '../../core/api/qb_exception';
 import { translate } from '../../core/util/string_extension';
 import { Bloc, type Emitter } from '../../lib/bloc';
+import { AppPref } from '../../utils/pref/app_pref';
 import type { RPHomeRepository } from '../data/rp_home.repository';
 import { FetchRPHomeCountEvent, type RPHomeEvent } from './rp_home.event';
 import {
@@ -21,9 +22,14 @@ export class RPHomeBloc extends Bloc<RPHomeEvent, RPHomeState> {
   }
 
   private async fetchCounts(emit: Emitter<RPHomeState>): Promise<void> {
+    // An answer for an agency no longer signed in (a sign-out, or another partner since) is
+    // dropped: it would show one agency's counts, or its failure, to another.
+    const agencyId = AppPref.getPref().agentInformationID;
+    const stale = () => AppPref.getPref().agentInformationID !== agencyId;
     emit(new RPHomeProgressState());
     try {
       const counts = await this.repository.fetchRPHomeCount();
+      if (stale()) return;
       emit(
         new RPHomeSuccessState([
           new RPHomeModel(
@@ -45,6 +51,7 @@ export class RPHomeBloc extends Bloc<RPHomeEvent, RPHomeState> {
         ]),
       );
     } catch (error) {
+      if (stale()) return;
       emit(
         new RPHomeFailureState(
           error instanceof QBException
