@@ -1,42 +1,26 @@
-import type { QBException } from '../../core/api/qb_exception';
 import type { StudentWrapperModel } from '../data/model/student_response.model';
+import {
+  PagedListState,
+  sameList,
+  type PagedListFields,
+} from '../../rp_application_list/domain/paged_list.state';
 import { StudentFilterSuccess, StudentSearchSuccess } from './student_filter.state';
 
-export interface StudentListFields {
+export interface StudentListFields extends PagedListFields {
   rpStudentWrapper: readonly StudentWrapperModel[];
-  listPaginated: boolean;
-  isError: boolean;
-  isLoading: boolean;
-  pageNo: number;
-  exception: QBException | null;
-  isPullRefreshVisible: boolean;
   studentFilterSuccess: StudentFilterSuccess;
   studentSearchSuccess: StudentSearchSuccess;
 }
 
-const sameList = (a: readonly unknown[], b: readonly unknown[]) =>
-  a.length === b.length && a.every((item, i) => item === b[i]);
-
 /** The agency's students fetched so far, with the filter, search, paging and loading flags. */
-export class StudentListState implements StudentListFields {
+export class StudentListState extends PagedListState implements StudentListFields {
   readonly rpStudentWrapper: readonly StudentWrapperModel[];
-  readonly listPaginated: boolean;
-  readonly isError: boolean;
-  readonly isLoading: boolean;
-  readonly pageNo: number;
-  readonly exception: QBException | null;
-  readonly isPullRefreshVisible: boolean;
   readonly studentFilterSuccess: StudentFilterSuccess;
   readonly studentSearchSuccess: StudentSearchSuccess;
 
   constructor(fields: Partial<StudentListFields> = {}) {
+    super(fields);
     this.rpStudentWrapper = fields.rpStudentWrapper ?? [];
-    this.listPaginated = fields.listPaginated ?? false;
-    this.isError = fields.isError ?? false;
-    this.isLoading = fields.isLoading ?? false;
-    this.pageNo = fields.pageNo ?? 1;
-    this.exception = fields.exception ?? null;
-    this.isPullRefreshVisible = fields.isPullRefreshVisible ?? false;
     this.studentFilterSuccess = fields.studentFilterSuccess ?? new StudentFilterSuccess();
     this.studentSearchSuccess = fields.studentSearchSuccess ?? new StudentSearchSuccess();
   }
@@ -50,13 +34,7 @@ export class StudentListState implements StudentListFields {
     return (
       other instanceof StudentListState &&
       sameList(other.rpStudentWrapper, this.rpStudentWrapper) &&
-      other.listPaginated === this.listPaginated &&
-      other.isError === this.isError &&
-      other.isLoading === this.isLoading &&
-      other.pageNo === this.pageNo &&
-      (other.exception === this.exception ||
-        (other.exception !== null && other.exception.equals(this.exception))) &&
-      other.isPullRefreshVisible === this.isPullRefreshVisible &&
+      this.sameFlags(other) &&
       other.studentFilterSuccess.equals(this.studentFilterSuccess) &&
       other.studentSearchSuccess.equals(this.studentSearchSuccess)
     );
