@@ -1,4 +1,4 @@
-import { encodeQueryComponent } from './query_component';
+import { keyedChips, queryString, sameChips, searchQueryString } from './filter_query';
 
 export enum ApplicationsFilterChipItemValue {
   /** Selected. */
@@ -38,7 +38,7 @@ export type ChipMap = ReadonlyMap<string, ApplicationsFilterChipItem>;
 
 /** Chips by key; a later chip with the same key replaces an earlier one. */
 export function chipMap(chips: readonly ApplicationsFilterChipItem[]): ChipMap {
-  return new Map(chips.map((chip) => [chip.key, chip]));
+  return keyedChips(chips);
 }
 
 export abstract class ApplicationsFilterState {}
@@ -51,13 +51,6 @@ export interface ApplicationsFilterFields {
   requirementsSet?: ChipMap;
   userId?: string | null;
 }
-
-const sameChips = (a: ChipMap, b: ChipMap): boolean =>
-  a.size === b.size &&
-  [...a].every(([key, chip]) => {
-    const other = b.get(key);
-    return other !== undefined && other.equals(chip) && other.value === chip.value;
-  });
 
 /** The list's filter and its part of the query, computed once when made. */
 export class ApplicationsFilterSuccess extends ApplicationsFilterState {
@@ -85,10 +78,8 @@ export class ApplicationsFilterSuccess extends ApplicationsFilterState {
   }
 
   static setFiltersString(filter: Omit<ApplicationsFilterSuccess, 'filterString'>): string {
-    let query = '';
-    const add = (key: string, value: string) => {
-      query += '&' + key + '=' + encodeQueryComponent(value);
-    };
+    const parts: [string, string][] = [];
+    const add = (key: string, value: string) => parts.push([key, value]);
     if (filter.countryName !== 'All') add('filter[school_country]', filter.countryName);
     if (filter.paymentStatus !== '') add('filter[paid]', filter.paymentStatus);
     for (const chip of filter.applicationStatusSet.values()) {
@@ -101,7 +92,7 @@ export class ApplicationsFilterSuccess extends ApplicationsFilterState {
       if (chip.isSelected) add('filter[current_stage_id]', chip.key);
     }
     if (filter.userId !== null) add('filter[user_id]', filter.userId);
-    return query;
+    return queryString(parts);
   }
 
   equals(other: unknown): boolean {
@@ -163,10 +154,7 @@ export class ApplicationsSearchSuccess extends ApplicationsSearchState {
       ['filter[school]', search.schoolName],
       ['filter[recruitment_partner]', search.recruitmentPartnerName],
     ];
-    return parts
-      .filter(([, value]) => value !== '')
-      .map(([key, value]) => '&' + key + '=' + encodeQueryComponent(value))
-      .join('');
+    return searchQueryString(parts);
   }
 
   equals(other: unknown): boolean {

@@ -1,4 +1,9 @@
-import { encodeQueryComponent } from '../../rp_application_list/domain/query_component';
+import {
+  keyedChips,
+  queryString,
+  sameChips,
+  searchQueryString,
+} from '../../rp_application_list/domain/filter_query';
 
 export enum StudentFilterChipItemValue {
   /** Never chosen. */
@@ -44,7 +49,7 @@ export type StudentChipMap = ReadonlyMap<string, StudentFilterChipItem>;
 
 /** Chips by key in list order; a later chip with the same key replaces an earlier one. */
 export function studentChipMap(chips: readonly StudentFilterChipItem[]): StudentChipMap {
-  return new Map(chips.map((chip) => [chip.key, chip]));
+  return keyedChips(chips);
 }
 
 export interface StudentFilterFields {
@@ -54,13 +59,6 @@ export interface StudentFilterFields {
   leadStatusSet?: StudentChipMap;
   studentApplicationStatusSet?: StudentChipMap;
 }
-
-const sameChips = (a: StudentChipMap, b: StudentChipMap): boolean =>
-  a.size === b.size &&
-  [...a].every(([key, chip]) => {
-    const other = b.get(key);
-    return other !== undefined && other.equals(chip) && other.value === chip.value;
-  });
 
 /** The list's filter and its part of the query, computed once when made. */
 export class StudentFilterSuccess {
@@ -89,13 +87,13 @@ export class StudentFilterSuccess {
       [filter.studentApplicationStatusSet, 'applications'],
       [filter.leadStatusSet, 'lead_status'],
     ];
-    let query = '';
-    for (const [chips, parameter] of groups) {
-      for (const chip of chips.values()) {
-        if (chip.isActive) query += '&filter[' + parameter + ']=' + encodeQueryComponent(chip.key);
-      }
-    }
-    return query;
+    return queryString(
+      groups.flatMap(([chips, parameter]) =>
+        [...chips.values()]
+          .filter((chip) => chip.isActive)
+          .map((chip) => ['filter[' + parameter + ']', chip.key] as const),
+      ),
+    );
   }
 
   equals(other: unknown): boolean {
@@ -150,10 +148,7 @@ export class StudentSearchSuccess {
       ['filter[nationality]', search.nationality],
       ['filter[recruitment_partner]', search.recruitmentPartnerEmail],
     ];
-    return parts
-      .filter(([, value]) => value !== '')
-      .map(([key, value]) => '&' + key + '=' + encodeQueryComponent(value))
-      .join('');
+    return searchQueryString(parts);
   }
 
   equals(other: unknown): boolean {
