@@ -133,7 +133,7 @@ export function StudentDashboardScreen({
           }}
         />
         <Pressable
-          accessibilityLabel="My account"
+          accessibilityLabel={translate('myAccount')}
           accessibilityRole="button"
           testID="student-avatar"
           onPress={openAccount ?? (() => Application.navigatorKey.pushNamed(QBRouteName.myAccount))}

@@ -1,4 +1,6 @@
+import { openTestPrefs } from '../../../test_support/app_pref.testing';
 import { deferred } from '../../../test_support/deferred';
+import { AppPref } from '../../utils/pref/app_pref';
 import { InAppNotificationCounterCubit } from './in_app_notification_counter.cubit';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -44,5 +46,27 @@ describe('InAppNotificationCounterCubit', () => {
     first.resolve(2);
     await settle();
     expect(cubit.state).toBe(2);
+  });
+
+  it('drops an answer that comes after its partner signed out, another partner signed in', async () => {
+    await openTestPrefs();
+    const signIn = (userID: string | null) =>
+      AppPref.setPref(AppPref.getPref().copyWith({ userID, agentInformationID: '501' }));
+    signIn('u1');
+    const late = deferred<number>();
+    const fresh = deferred<number>();
+    const pending = [late, fresh];
+    const cubit = new InAppNotificationCounterCubit({
+      fetchUnreadCount: () => pending.shift()!.promise,
+    });
+    cubit.fetchUnreadCount();
+    signIn(null);
+    signIn('u2');
+    cubit.fetchUnreadCount();
+    fresh.resolve(1);
+    await settle();
+    late.resolve(9);
+    await settle();
+    expect(cubit.state).toBe(1);
   });
 });

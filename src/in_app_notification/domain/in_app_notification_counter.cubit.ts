@@ -1,4 +1,5 @@
 import { Cubit } from '../../lib/bloc';
+import { signedInUserKey } from '../../utils/pref/signed_in_user';
 import type { NotificationAPIV2 } from '../data/notification_v2.api';
 
 /** Unread in-app notifications; -1 until the first count arrives, -2 after a failed one. */
@@ -10,14 +11,20 @@ export class InAppNotificationCounterCubit extends Cubit<number> {
     super(initial);
   }
 
-  /** Not awaited by its callers. */
+  /**
+   * Not awaited by its callers. Overlapping fetches each emit as they end; an answer that comes
+   * after its user signed out (another partner may be signed in by then) is dropped, so no one
+   * sees another person's badge.
+   */
   fetchUnreadCount(): void {
+    const user = signedInUserKey();
+    const current = () => !this.isClosed && signedInUserKey() === user;
     this.api.fetchUnreadCount().then(
       (count) => {
-        if (!this.isClosed) this.emit(count);
+        if (current()) this.emit(count);
       },
       () => {
-        if (!this.isClosed) this.emit(-2);
+        if (current()) this.emit(-2);
       },
     );
   }

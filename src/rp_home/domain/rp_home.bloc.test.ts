@@ -40,8 +40,8 @@ let bloc: RPHomeBloc;
 let states: string[];
 let stop: () => void;
 
-function signedInTo(agencyId: string | null): void {
-  AppPref.setPref(AppPref.getPref().copyWith({ agentInformationID: agencyId }));
+function signedInTo(agencyId: string | null, userId: string | null = agencyId && 'u1'): void {
+  AppPref.setPref(AppPref.getPref().copyWith({ agentInformationID: agencyId, userID: userId }));
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -80,6 +80,16 @@ describe('RPHomeBloc', () => {
     await flush();
     expect(states).toEqual(['progress', 'progress', 'cards 20', 'cards 10']);
     expect(shown(bloc.state)).toBe('cards 10');
+  });
+
+  it('drops counts asked for by another partner of the same agency', async () => {
+    bloc.add(new FetchRPHomeCountEvent());
+    await flush();
+    signedInTo(null);
+    signedInTo('501', 'u2');
+    calls[0]!.resolve(counts(10));
+    await flush();
+    expect(states).toEqual(['progress']);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { QBException } from '../../core/api/qb_exception';
 import { translate } from '../../core/util/string_extension';
 import { Bloc, type Emitter } from '../../lib/bloc';
-import { AppPref } from '../../utils/pref/app_pref';
+import { signedInUserKey } from '../../utils/pref/signed_in_user';
 import type { RPHomeRepository } from '../data/rp_home.repository';
 import { FetchRPHomeCountEvent, type RPHomeEvent } from './rp_home.event';
 import {
@@ -22,10 +22,10 @@ export class RPHomeBloc extends Bloc<RPHomeEvent, RPHomeState> {
   }
 
   private async fetchCounts(emit: Emitter<RPHomeState>): Promise<void> {
-    // An answer for an agency no longer signed in (a sign-out, or another partner since) is
-    // dropped: it would show one agency's counts, or its failure, to another.
-    const agencyId = AppPref.getPref().agentInformationID;
-    const stale = () => AppPref.getPref().agentInformationID !== agencyId;
+    // An answer for a partner no longer signed in (a sign-out, or another partner since, of the
+    // same agency too: a staff member sees only their own applications) is dropped.
+    const user = signedInUserKey();
+    const stale = () => signedInUserKey() !== user;
     emit(new RPHomeProgressState());
     try {
       const counts = await this.repository.fetchRPHomeCount();
