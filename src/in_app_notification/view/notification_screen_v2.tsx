@@ -1,23 +1,20 @@
 import { useCallback, useContext, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppBarBackIcon, AppBarTitle } from '../../core/ui/app_bar/common_widget';
-import { FailedGenericScreen } from '../../core/ui/failure/failed_generic_screen';
-import { NoInternetScreen } from '../../core/ui/failure/no_internet_screen';
 import { useNavigatorKey } from '../../core/ui/keys/navigator_context';
 import { QBRouteName, type ApplicationDetailScreenArgs } from '../../core/routes/route_names';
 import { translate } from '../../core/util/string_extension';
 import { useBloc, useBlocState } from '../../lib/bloc';
-import { NotificationStatus } from '../../notification/domain/notification_status';
-import { usePagingScroll } from '../../notification/view/notification_scroll';
 import {
-  BoundedPage,
+  NotificationListFrame,
+  NotificationPagedList,
+} from '../../notification/view/notification_list_frame';
+import {
   EmptyNotificationScreen,
   LoadingNotificationScreen,
-  NextPageLoader,
   NotificationAppBar,
-  PaginationErrorBar,
 } from '../../notification/view/notification_pages';
 import { PXLText } from '../../pxl/pxl_text';
 import { PXLFontSize, PXLTextType } from '../../pxl/pxl_typography';
@@ -40,29 +37,15 @@ export function NotificationScreenV2() {
   const state = useBlocState(NotificationBlocV2);
   const retryAction = useCallback(() => bloc.add(new FetchInAppNotification()), [bloc]);
 
-  let content;
-  if (
-    state.externalState !== NotificationStatus.loading &&
-    state.externalState !== NotificationStatus.loaded
-  ) {
-    content = (
-      <FailedGenericScreen
-        exception={state.exception}
-        retry={retryAction}
-        screenName={notificationScreenName}
-      />
-    );
-  } else if (state.externalState === NotificationStatus.loading) {
-    content = <LoadingNotificationScreen appBar={<NotificationAppBar />} />;
-  } else if (state.notifications.length === 0) {
-    content = <EmptyNotificationScreen appBar={<NotificationAppBar />} />;
-  } else {
-    content = <LoadedNotificationScreenV2 retryAction={retryAction} state={state} />;
-  }
   return (
-    <NoInternetScreen retry={retryAction} screenName={notificationScreenName}>
-      <BoundedPage>{content}</BoundedPage>
-    </NoInternetScreen>
+    <NotificationListFrame
+      empty={<EmptyNotificationScreen appBar={<NotificationAppBar />} />}
+      loaded={() => <LoadedNotificationScreenV2 retryAction={retryAction} state={state} />}
+      loading={<LoadingNotificationScreen appBar={<NotificationAppBar />} />}
+      retryAction={retryAction}
+      screenName={notificationScreenName}
+      state={state}
+    />
   );
 }
 
@@ -109,7 +92,6 @@ export function LoadedNotificationScreenV2({
   const bloc = useBloc(NotificationBlocV2);
   const navigator = useNavigatorKey();
   const analytics = useMemo(() => new NotificationAnalytics(), []);
-  const onScroll = usePagingScroll(retryAction);
 
   const onTap = useCallback(
     (item: Notification) => {
@@ -138,33 +120,20 @@ export function LoadedNotificationScreenV2({
   return (
     <View style={styles.page} testID="loaded-notification-screen">
       <LoadedAppBar onMarkAll={() => bloc.add(new MarkNotificationAsRead())} />
-      <View style={styles.body}>
-        <FlatList
-          ListFooterComponent={
-            state.internetState === NotificationStatus.loading ? NextPageLoader : null
-          }
-          data={state.notifications}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          scrollEventThrottle={16}
-          testID="notification-list"
-          onScroll={onScroll}
-        />
-        {state.internetState === NotificationStatus.failed ? (
-          <PaginationErrorBar
-            message={state.exception.displayMessage}
-            retryLabel={translate('retry')}
-            onRetry={retryAction}
-          />
-        ) : null}
-      </View>
+      <NotificationPagedList
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        retryAction={retryAction}
+        retryLabel={translate('retry')}
+        state={state}
+        testID="notification-list"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1 },
   appBar: { backgroundColor: '#FFFFFF', paddingBottom: 8 },
   appBarRow: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
   appBarTitle: { flex: 1, marginRight: 44 },

@@ -1,9 +1,7 @@
 import { useCallback, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CommonAppBar } from '../../core/ui/app_bar/common_widget';
-import { FailedGenericScreen } from '../../core/ui/failure/failed_generic_screen';
-import { NoInternetScreen } from '../../core/ui/failure/no_internet_screen';
 import { useNavigatorKey } from '../../core/ui/keys/navigator_context';
 import { TranslucentOverlayLoader } from '../../core/ui/loader/loaders';
 import { QBRouteName, type ApplicationDetailScreenArgs } from '../../core/routes/route_names';
@@ -17,13 +15,8 @@ import type { NotificationState } from '../domain/notification.state';
 import { NotificationStatus } from '../domain/notification_status';
 import { notificationTypeInfo } from '../domain/notification_type_info';
 import { NotificationEntry } from './notification_entry';
-import { usePagingScroll } from './notification_scroll';
-import {
-  BoundedPage,
-  EmptyNotificationScreen,
-  NextPageLoader,
-  PaginationErrorBar,
-} from './notification_pages';
+import { NotificationListFrame, NotificationPagedList } from './notification_list_frame';
+import { EmptyNotificationScreen } from './notification_pages';
 
 const screenName = 'Notification Screen';
 
@@ -37,46 +30,33 @@ export function NotificationPage() {
   const state = useBlocState(NotificationBloc);
   const retryAction = useCallback(() => bloc.add(new NotificationLoad()), [bloc]);
 
-  let content: ReactNode;
-  if (
-    state.externalState !== NotificationStatus.loading &&
-    state.externalState !== NotificationStatus.loaded
-  ) {
-    content = (
-      <FailedGenericScreen
-        exception={state.exception}
-        retry={retryAction}
-        screenName={screenName}
-      />
-    );
-  } else if (state.externalState === NotificationStatus.loading) {
-    content = (
-      <View style={styles.page} testID="notification-page-loading">
-        <NotificationAppBar />
-      </View>
-    );
-  } else if (state.notifications.length > 0) {
-    content = (
-      <LoadedNotificationScreen
-        appBar={<NotificationAppBar />}
-        retryAction={retryAction}
-        state={state}
-      />
-    );
-  } else {
-    content = <EmptyNotificationScreen appBar={<NotificationAppBar />} />;
-  }
   return (
-    <NoInternetScreen retry={retryAction} screenName={screenName}>
-      <BoundedPage>
+    <NotificationListFrame
+      empty={<EmptyNotificationScreen appBar={<NotificationAppBar />} />}
+      loaded={() => (
+        <LoadedNotificationScreen
+          appBar={<NotificationAppBar />}
+          retryAction={retryAction}
+          state={state}
+        />
+      )}
+      loading={
+        <View style={styles.page} testID="notification-page-loading">
+          <NotificationAppBar />
+        </View>
+      }
+      retryAction={retryAction}
+      screenName={screenName}
+      state={state}
+      wrap={(page) => (
         <TranslucentOverlayLoader
           isLoading={state.externalState === NotificationStatus.loading}
           style={styles.fill}
         >
-          {content}
+          {page}
         </TranslucentOverlayLoader>
-      </BoundedPage>
-    </NoInternetScreen>
+      )}
+    />
   );
 }
 
@@ -92,7 +72,6 @@ export function LoadedNotificationScreen({
   state: NotificationState;
 }) {
   const navigator = useNavigatorKey();
-  const onScroll = usePagingScroll(retryAction);
   const onOpen = useCallback(
     (entry: NotificationWrapper) => {
       const action = notificationTypeInfo(entry.attributes.notificationType).action;
@@ -114,26 +93,14 @@ export function LoadedNotificationScreen({
   return (
     <View style={styles.page} testID="loaded-notification-page">
       {appBar}
-      <View style={styles.fill}>
-        <FlatList
-          ListFooterComponent={
-            state.internetState === NotificationStatus.loading ? NextPageLoader : null
-          }
-          data={state.notifications}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          scrollEventThrottle={16}
-          testID="notification-log-list"
-          onScroll={onScroll}
-        />
-        {state.internetState === NotificationStatus.failed ? (
-          <PaginationErrorBar
-            message={state.exception.displayMessage}
-            retryLabel="Retry"
-            onRetry={retryAction}
-          />
-        ) : null}
-      </View>
+      <NotificationPagedList
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        retryAction={retryAction}
+        retryLabel="Retry"
+        state={state}
+        testID="notification-log-list"
+      />
     </View>
   );
 }
