@@ -16,14 +16,12 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ApplicationDetailModel } from '../../../application_detail/domain/model/application_detail.model';
 import { QBSentry } from '../../../core/apm/qb_sentry';
 import { QBScreens } from '../../../core/routes/qb_screen';
 import { CommonWidget } from '../../../core/ui/app_bar/common_widget';
 import { QBDialog } from '../../../core/ui/dialog/qb_dialog';
-import { TranslucentOverlayLoader } from '../../../core/ui/loader/loaders';
 import { QBToast } from '../../../core/ui/toast/qb_toast';
 import { ViewUtils } from '../../../core/ui/view_utils/view_utils';
 import { EmptyItemWidget, QBRichText } from '../../../core/ui/widgets/small_widgets';
@@ -56,16 +54,16 @@ import {
   openFreshApplicationDetail,
   useFeePaymentFlow,
 } from '../fee_payment_flow';
+import { ApplicationFeeLine } from '../widgets/application_fee_line';
 import {
-  BillLineItem,
   ExchangeRatesWidget,
-  FreeItemRowWidget,
   PromoCodeRowWidget,
   TotalWidget,
   WaivedOffAmountWidget,
   errorPink,
   successGreen,
 } from '../widgets/bill_components';
+import { FeePageFrame } from '../widgets/fee_page_frame';
 import { PriceTagArt } from '../widgets/fee_pictures';
 import { StudentBasicViewWrapperWidget } from '../widgets/student_basic_view';
 import { Currency } from './currency';
@@ -310,30 +308,14 @@ function CartBillBlock(props: {
   isFullDiscount: boolean;
 }) {
   const { cart, label, state, isFullDiscount } = props;
-  let line: ReactNode;
-  if (cart.price.value.isZero()) {
-    line = <FreeItemRowWidget label={label} testID="bill-app-line" />;
-  } else if (isFullDiscount) {
-    line = (
-      <View style={styles.spread} testID="bill-app-line">
-        <View style={{ flex: 3 }}>
-          <PXLText
-            fontSize={PXLFontSize.medium}
-            maxLines={1}
-            overflow="ellipsis"
-            text={label}
-            textType={PXLTextType.body}
-          />
-        </View>
-        <WaivedOffAmountWidget amount={cart.price.display()} testID="bill-app-line-waived" />
-      </View>
-    );
-  } else {
-    line = <BillLineItem amount={cart.price.display()} label={label} testID="bill-app-line" />;
-  }
   return (
     <View style={styles.block} testID={`bill-block-${cart.applicationId}`}>
-      {line}
+      <ApplicationFeeLine
+        isFullDiscount={isFullDiscount}
+        label={label}
+        price={cart.price}
+        testID="bill-app-line"
+      />
       {cart.serviceFees.map((fee) => (
         <ChargeRow fee={fee} key={fee.id} />
       ))}
@@ -567,56 +549,56 @@ export function AppCartScreen({ model }: { model: ApplicationDetailModel }) {
   }
 
   return (
-    <SafeAreaView style={styles.screen} testID="app-cart-screen">
-      <TranslucentOverlayLoader isLoading={listState.isLoading || feeState.isLoading}>
-        <View style={styles.flex}>
-          <ScrollView {...scroll.props} style={styles.flex} testID="app-cart-scroll">
-            <View style={styles.header}>
-              {CommonWidget.appBarBackIcon(false, { backFunction: onActionBack })}
-              <StudentBasicViewWrapperWidget applications={listState.applicationsWrapper} />
-            </View>
-            <View style={styles.divider} />
-            <ItemWrapper title={translate('cartItems')}>{items}</ItemWrapper>
-            <PromotionWidget state={feeState} />
-            <ItemWrapper title={translate('billDetail')}>
-              <BillDetailWidget cartApps={cartApps} model={model} state={feeState} />
-            </ItemWrapper>
-          </ScrollView>
-          {scroll.isNearBottom ? null : (
-            <View style={styles.bottomBar} testID="cart-bottom-bar">
-              <View style={styles.bottomTotal}>
+    <FeePageFrame
+      bottomBar={
+        scroll.isNearBottom ? null : (
+          <View style={styles.bottomBar} testID="cart-bottom-bar">
+            <View style={styles.bottomTotal}>
+              <PXLText
+                fontSize={PXLFontSize.medium}
+                text={feeState.totalNoCredit.display()}
+                textType={PXLTextType.title}
+                testID="cart-bottom-total"
+              />
+              <Pressable
+                accessibilityRole="link"
+                onPress={() => scroll.scrollToEnd(300)}
+                testID="view-detail-bill"
+              >
                 <PXLText
-                  fontSize={PXLFontSize.medium}
-                  text={feeState.totalNoCredit.display()}
-                  textType={PXLTextType.title}
-                  testID="cart-bottom-total"
+                  color={linkColor}
+                  fontSize={PXLFontSize.small}
+                  text={translate('viewDetailBill')}
+                  textType={PXLTextType.label}
                 />
-                <Pressable
-                  accessibilityRole="link"
-                  onPress={() => scroll.scrollToEnd(300)}
-                  testID="view-detail-bill"
-                >
-                  <PXLText
-                    color={linkColor}
-                    fontSize={PXLFontSize.small}
-                    text={translate('viewDetailBill')}
-                    textType={PXLTextType.label}
-                  />
-                </Pressable>
-              </View>
-              <View style={styles.flex}>
-                <CheckoutButtonWidget count={feeState.carts.length} model={model} />
-              </View>
+              </Pressable>
             </View>
-          )}
-        </View>
-      </TranslucentOverlayLoader>
-    </SafeAreaView>
+            <View style={styles.flex}>
+              <CheckoutButtonWidget count={feeState.carts.length} model={model} />
+            </View>
+          </View>
+        )
+      }
+      isLoading={listState.isLoading || feeState.isLoading}
+      scrollProps={scroll.props}
+      scrollTestID="app-cart-scroll"
+      testID="app-cart-screen"
+    >
+      <View style={styles.header}>
+        {CommonWidget.appBarBackIcon(false, { backFunction: onActionBack })}
+        <StudentBasicViewWrapperWidget applications={listState.applicationsWrapper} />
+      </View>
+      <View style={styles.divider} />
+      <ItemWrapper title={translate('cartItems')}>{items}</ItemWrapper>
+      <PromotionWidget state={feeState} />
+      <ItemWrapper title={translate('billDetail')}>
+        <BillDetailWidget cartApps={cartApps} model={model} state={feeState} />
+      </ItemWrapper>
+    </FeePageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: PXLColors.white },
   flex: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
   divider: { height: 1, backgroundColor: PXLColorPalette.grey[19], marginVertical: 8 },

@@ -6,14 +6,12 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { QBSentry } from '../../../core/apm/qb_sentry';
 import { QBScreens } from '../../../core/routes/qb_screen';
 import { CommonWidget } from '../../../core/ui/app_bar/common_widget';
 import { QBDialog } from '../../../core/ui/dialog/qb_dialog';
-import { TranslucentOverlayLoader } from '../../../core/ui/loader/loaders';
 import { QBToast } from '../../../core/ui/toast/qb_toast';
 import { translate } from '../../../core/util/string_extension';
 import { FlavorSettingsV2 } from '../../../flavour_settings_v2';
@@ -49,15 +47,15 @@ import {
   openFreshApplicationDetail,
   useFeePaymentFlow,
 } from '../fee_payment_flow';
+import { ApplicationFeeLine } from '../widgets/application_fee_line';
 import {
   BillLineItem,
   ExchangeRatesWidget,
-  FreeItemRowWidget,
   PromoCodeRowWidget,
   TotalWidget,
-  WaivedOffAmountWidget,
   errorPink,
 } from '../widgets/bill_components';
+import { FeePageFrame } from '../widgets/fee_page_frame';
 import { CurrencyFlag, ThumbsUpArt } from '../widgets/fee_pictures';
 import { StudentBasicViewWrapperWidget } from '../widgets/student_basic_view';
 
@@ -183,31 +181,7 @@ function Chevron({ color }: { color: string }) {
 }
 
 export function BillSummary({ state }: { state: AppFeePaymentState }) {
-  const first = state.firstCartPrice;
   const isFullDiscount = state.isFullDiscount;
-  let feeLine;
-  if (first.value.isZero()) {
-    feeLine = <FreeItemRowWidget label="Application fee" testID="summary-fee" />;
-  } else if (isFullDiscount) {
-    feeLine = (
-      <View style={styles.spread} testID="summary-fee">
-        <View style={{ flex: 3 }}>
-          <PXLText
-            fontSize={PXLFontSize.medium}
-            maxLines={1}
-            overflow="ellipsis"
-            text="Application fee"
-            textType={PXLTextType.body}
-          />
-        </View>
-        <WaivedOffAmountWidget amount={first.display()} testID="summary-fee-waived" />
-      </View>
-    );
-  } else {
-    feeLine = (
-      <BillLineItem amount={first.display()} label="Application fee" testID="summary-fee" />
-    );
-  }
   const canOpenCredits = state.creditApplied.length > 0;
   return (
     <View style={styles.section} testID="bill-summary">
@@ -217,7 +191,12 @@ export function BillSummary({ state }: { state: AppFeePaymentState }) {
         textType={PXLTextType.title}
       />
       <View style={styles.divider} />
-      {feeLine}
+      <ApplicationFeeLine
+        isFullDiscount={isFullDiscount}
+        label="Application fee"
+        price={state.firstCartPrice}
+        testID="summary-fee"
+      />
       {state.serviceTotalAfterWaiver.value.greaterThan(0) ? (
         <BillLineItem
           amount={state.serviceTotalAfterWaiver.display()}
@@ -408,52 +387,52 @@ export function CheckoutScreen() {
 
   const total = shownTotal(state);
   return (
-    <SafeAreaView style={styles.screen} testID="checkout-screen">
-      <TranslucentOverlayLoader isLoading={state.isLoading}>
-        <View style={styles.flex}>
-          <ScrollView {...scroll.props} style={styles.flex} testID="checkout-scroll">
-            {CommonWidget.appBarV2('Checkout')}
-            <View style={styles.header}>
-              <StudentBasicViewWrapperWidget applications={listState.applicationsWrapper} />
-            </View>
-            <View style={styles.divider} />
-            <Band />
-            <ApplyCreditWidget state={state} />
-            <Band />
-            <BillSummary state={state} />
-            <View style={styles.section}>
-              <TotalWidget amount={total} />
-            </View>
-            {total.currency === Currency.USD ? (
-              <View style={styles.section}>
-                <ExchangeRatesWidget rates={state.allFxRates} />
-              </View>
-            ) : null}
-            <View style={styles.payRoom} />
-          </ScrollView>
-          <View
-            style={[
-              styles.payBar,
-              scroll.isNearBottom ? null : { boxShadow: boxShadowStyle(PXLShadow.shadowOne) },
-            ]}
-            testID={scroll.isNearBottom ? 'pay-bar' : 'pay-bar-shadowed'}
-          >
-            <PXLButton
-              emphasis={PXLButtonEmphasis.contained}
-              intent={PXLButtonIntent.primary}
-              label={`Pay ${total.display()}`}
-              onTap={onPay}
-              testID="pay-button"
-            />
-          </View>
+    <FeePageFrame
+      bottomBar={
+        <View
+          style={[
+            styles.payBar,
+            scroll.isNearBottom ? null : { boxShadow: boxShadowStyle(PXLShadow.shadowOne) },
+          ]}
+          testID={scroll.isNearBottom ? 'pay-bar' : 'pay-bar-shadowed'}
+        >
+          <PXLButton
+            emphasis={PXLButtonEmphasis.contained}
+            intent={PXLButtonIntent.primary}
+            label={`Pay ${total.display()}`}
+            onTap={onPay}
+            testID="pay-button"
+          />
         </View>
-      </TranslucentOverlayLoader>
-    </SafeAreaView>
+      }
+      isLoading={state.isLoading}
+      scrollProps={scroll.props}
+      scrollTestID="checkout-scroll"
+      testID="checkout-screen"
+    >
+      {CommonWidget.appBarV2('Checkout')}
+      <View style={styles.header}>
+        <StudentBasicViewWrapperWidget applications={listState.applicationsWrapper} />
+      </View>
+      <View style={styles.divider} />
+      <Band />
+      <ApplyCreditWidget state={state} />
+      <Band />
+      <BillSummary state={state} />
+      <View style={styles.section}>
+        <TotalWidget amount={total} />
+      </View>
+      {total.currency === Currency.USD ? (
+        <View style={styles.section}>
+          <ExchangeRatesWidget rates={state.allFxRates} />
+        </View>
+      ) : null}
+      <View style={styles.payRoom} />
+    </FeePageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: PXLColors.white },
   flex: { flex: 1 },
   header: { paddingHorizontal: 16 },
   divider: { height: 1, backgroundColor: PXLColorPalette.grey[19], marginVertical: 8 },
