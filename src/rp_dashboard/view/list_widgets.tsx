@@ -103,6 +103,8 @@ export function ShimmerSweep({ children, testID }: { children: ReactNode; testID
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
   return (
     <View
+      // One element for a screen reader (iOS reads a view only when it is marked accessible).
+      accessible
       accessibilityLabel="Loading"
       accessibilityRole="progressbar"
       style={styles.sweep}

@@ -1,7 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
 import {
-  Animated,
-  Easing,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -10,45 +7,9 @@ import {
 } from 'react-native';
 
 import { QBCardWidget } from '../../core/ui/widgets/small_widgets';
+import { ShimmerSweep as Shimmer } from '../../rp_dashboard/view/list_widgets';
 
-const sweepMs = 1500;
 const grey = '#E6E8F0';
-
-/** Grey boxes with a light band sweeping over them from left to right, every 1.5 s. */
-function Shimmer({ children, testID }: { children: ReactNode; testID?: string }) {
-  const [width, setWidth] = useState(0);
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: sweepMs,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
-  return (
-    <View
-      // One element for a screen reader (iOS reads a view only when it is marked accessible).
-      accessible
-      accessibilityLabel="Loading"
-      accessibilityRole="progressbar"
-      style={styles.shimmer}
-      testID={testID}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-    >
-      {children}
-      <Animated.View
-        pointerEvents="none"
-        style={[styles.band, { width: width * 0.4, transform: [{ translateX }] }]}
-      />
-    </View>
-  );
-}
 
 function Bar({ width, height = 14 }: { width: DimensionValue; height?: number }) {
   return <View style={[styles.bar, { width, height }]} />;
@@ -132,14 +93,6 @@ export function RPAppsLoadingShimmer({ testID }: { testID?: string }) {
 }
 
 const styles = StyleSheet.create({
-  shimmer: { overflow: 'hidden' },
-  band: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: 'rgba(255,255,255,0.55)',
-  },
   bar: { borderRadius: 4, backgroundColor: grey },
   square: { borderRadius: 8, backgroundColor: grey },
   column: { gap: 10 },
