@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
+
+import { translate } from '../../core/util/string_extension';
 
 // Our own drawings of the account menu's pictures, each tagged with its asset name.
 
@@ -159,8 +161,9 @@ export function ContactPicture({ width }: { width: number }) {
       <Circle cx={50} cy={50} fill="#1E6DEB" r={26} />
       <Path d="M38 44h24v16H38z" fill="#FFFFFF" />
       <Path d="M38 44l12 9 12-9" fill="none" stroke="#1E6DEB" strokeWidth={2} />
-      <Rect fill="#1E6DEB" height={10} rx={5} width={120} x={96} y={34} />
-      <Rect fill="#A9B1CC" height={8} rx={4} width={90} x={96} y={54} />
+      <SvgText fill="#1E6DEB" fontFamily="OpenSans_600SemiBold" fontSize={20} x={96} y={57}>
+        {translate('contactUs')}
+      </SvgText>
     </Svg>
   );
 }
