@@ -408,10 +408,16 @@ describe('access-token lifetime', () => {
   });
 
   it('refuses an access token once it has expired', async () => {
-    sandbox.control.setAccessTokenLifetime(1);
+    // Long enough that a busy machine still uses the token before its end.
+    sandbox.control.setAccessTokenLifetime(4);
     const tokens = await obtainTokens(trusting.fetch, sandbox.origin, 'student');
     expect((await me(tokens.accessToken)).status).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 2_100));
+    const { exp } = JSON.parse(
+      Buffer.from(tokens.accessToken.split('.')[1] ?? '', 'base64url').toString('utf8'),
+    ) as { exp: number };
+    await new Promise((resolve) =>
+      setTimeout(resolve, Math.max(0, exp * 1000 - Date.now()) + 1_100),
+    );
     expect((await me(tokens.accessToken)).status).toBe(401);
-  });
+  }, 20_000);
 });
