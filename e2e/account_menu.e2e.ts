@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, type PhonePage } from './harness';
-import { openApp, signIn, toIntro } from './journey';
+import { eventually, openApp, signInAs } from './journey';
 import { e2eSandboxClient } from './sandbox_env';
 
 // The account menu of both roles in a real browser against the sandbox: a partner's own and
@@ -26,20 +26,6 @@ async function requestsTo(path: string, method = 'GET') {
   return requests.filter((r) => r.method === method && r.path === path);
 }
 
-async function eventually<T>(
-  read: () => Promise<T>,
-  ok: (value: T) => boolean,
-  timeoutMs = 15_000,
-) {
-  const deadline = Date.now() + timeoutMs;
-  let value = await read();
-  while (!ok(value) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    value = await read();
-  }
-  return value;
-}
-
 /** The names of the analytics events the build sent, once `name` is among them. */
 async function trackedOnce(name: string): Promise<string[]> {
   const collected = await eventually(
@@ -47,12 +33,6 @@ async function trackedOnce(name: string): Promise<string[]> {
     (c) => c.analytics.some((e) => e.event === name),
   );
   return collected.analytics.map((e) => e.event ?? '');
-}
-
-async function signInAs(page: Page, user: { username: string; password: string }) {
-  await toIntro(page);
-  await page.getByTestId('intro-next').click();
-  await signIn(page, user);
 }
 
 /** The one element of the test id on view (pages under the top one stay in the document). */

@@ -1,24 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, type PhonePage } from './harness';
-import { openApp, signIn, toIntro, users } from './journey';
+import { eventually, openApp, signInToHome } from './journey';
 import { e2eSandboxClient } from './sandbox_env';
 
 // The Applications tab's filter and search sheets in a real browser against the sandbox.
-
-async function eventually<T>(
-  read: () => Promise<T>,
-  ok: (value: T) => boolean,
-  timeoutMs = 15_000,
-) {
-  const deadline = Date.now() + timeoutMs;
-  let value = await read();
-  while (!ok(value) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    value = await read();
-  }
-  return value;
-}
 
 /** The query of every list request, in order, as the sandbox read it. */
 async function listQueries(): Promise<Record<string, string>[]> {
@@ -65,10 +51,7 @@ describe('the Applications tab filter and search (390 × 844)', () => {
   it('a partner filters by "Accepted" and "Missing", searches a name with "+" and opens the card', async () => {
     phone = await openApp(browser);
     const { page } = phone;
-    await toIntro(page);
-    await page.getByTestId('intro-next').click();
-    await signIn(page, users.rpOwner);
-    await page.getByTestId('rp-home-screen').waitFor({ state: 'visible', timeout: 20_000 });
+    await signInToHome(page);
     await page.getByTestId('rp-tab-apps').click();
     await page.getByTestId('rp-applications-list').waitFor({ state: 'visible', timeout: 15_000 });
     expect(await page.getByTestId('rp-applications-filter').getAttribute('aria-label')).toBe(

@@ -57,6 +57,12 @@ export async function signInAs(page: Page, user: SignIn): Promise<void> {
   await signIn(page, user);
 }
 
+/** From a first launch through the provider's page to the drawn home of a partner. */
+export async function signInToHome(page: Page, user: SignIn = users.rpOwner): Promise<void> {
+  await signInAs(page, user);
+  await page.getByTestId('rp-home-screen').waitFor({ state: 'visible', timeout: 20_000 });
+}
+
 /** Reads until `ok` holds or the time is up, and gives the last value read. */
 export async function eventually<T>(
   read: () => Promise<T>,

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { sandboxRequest } from '../sandbox/control_client';
 import { olderDetail } from '../sandbox/seed/application_detail.seed';
 import { launchBrowser, type PhonePage } from './harness';
-import { openApp, signIn, toIntro, users } from './journey';
+import { eventually, openApp, signInToHome, users } from './journey';
 import { e2eSandbox, e2eSandboxClient } from './sandbox_env';
 
 // The recruitment partner's home in a real browser against the sandbox: its counts and badge,
@@ -27,31 +27,9 @@ async function control(path: string, body: object): Promise<void> {
   if (res.status !== 200) throw new Error(`${path}: ${res.status} ${res.text}`);
 }
 
-async function eventually<T>(
-  read: () => Promise<T>,
-  ok: (value: T) => boolean,
-  timeoutMs = 15_000,
-) {
-  const deadline = Date.now() + timeoutMs;
-  let value = await read();
-  while (!ok(value) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    value = await read();
-  }
-  return value;
-}
-
 async function requestsTo(path: string, method = 'GET') {
   const { requests } = await e2eSandboxClient().log();
   return requests.filter((r) => r.method === method && r.path === path);
-}
-
-/** From a first launch through the provider's page to the drawn home of a partner. */
-async function signInToHome(page: Page, user = users.rpOwner): Promise<void> {
-  await toIntro(page);
-  await page.getByTestId('intro-next').click();
-  await signIn(page, user);
-  await page.getByTestId('rp-home-screen').waitFor({ state: 'visible', timeout: 20_000 });
 }
 
 /** The four counts once the first has counted up to `applications` (over 600 ms). */

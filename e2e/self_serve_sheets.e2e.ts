@@ -6,7 +6,7 @@ import { sandboxRequest } from '../sandbox/control_client';
 import type { LoggedRequest } from '../sandbox/request_log';
 import { selfServeFaults } from '../sandbox/routes/intakes.routes';
 import { launchBrowser, type PhonePage } from './harness';
-import { openApp, signIn, toIntro, users } from './journey';
+import { eventually, openApp, signInToHome } from './journey';
 import { e2eSandbox, e2eSandboxClient } from './sandbox_env';
 
 // The action menu's sheets of an application, driven by a partner from sign-in, against the
@@ -16,28 +16,11 @@ import { e2eSandbox, e2eSandboxClient } from './sandbox_env';
 const selfServeId = '8c1d6a2e-5002-4f7a-9d1e-0a1b2c3d5002';
 const unpaidId = '8c1d6a2e-5003-4f7a-9d1e-0a1b2c3d5003';
 
-async function eventually<T>(
-  read: () => Promise<T>,
-  ok: (value: T) => boolean,
-  timeoutMs = 15_000,
-) {
-  const deadline = Date.now() + timeoutMs;
-  let value = await read();
-  while (!ok(value) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    value = await read();
-  }
-  return value;
-}
-
 const requests = async (): Promise<LoggedRequest[]> => (await e2eSandboxClient().log()).requests;
 
 /** Signs the owner in and opens an application's card from the end of the Applications tab. */
 async function openApplication(page: Page, legacyId: string) {
-  await toIntro(page);
-  await page.getByTestId('intro-next').click();
-  await signIn(page, users.rpOwner);
-  await page.getByTestId('rp-home-screen').waitFor({ state: 'visible', timeout: 20_000 });
+  await signInToHome(page);
   await page.getByTestId('rp-tab-apps').click();
   await page.getByTestId('rp-applications-list').waitFor({ state: 'visible', timeout: 15_000 });
   const card = page.getByTestId(`application-card-${legacyId}`);

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import table from '../assets/locale/localization_en.json';
 import { launchBrowser, type PhonePage } from './harness';
-import { openApp, signIn, toIntro, users } from './journey';
+import { eventually, openApp, signInToHome } from './journey';
 import { e2eSandboxClient } from './sandbox_env';
 
 // The background and test-score editors in a real browser against the sandbox: a partner opens
@@ -12,13 +12,6 @@ const text = (key: keyof typeof table) => table[key];
 const patchPath = '/api/v0.1/students/502';
 
 type Json = Record<string, unknown>;
-
-async function signInAsOwner(page: Page) {
-  await toIntro(page);
-  await page.getByTestId('intro-next').click();
-  await signIn(page, users.rpOwner);
-  await page.getByTestId('rp-home-screen').waitFor({ state: 'visible', timeout: 20_000 });
-}
 
 /** The Students tab, searched by first name, to the sparse student's Profile tab. */
 async function openBina(page: Page) {
@@ -59,16 +52,6 @@ async function patches(): Promise<Json[]> {
     .map((r) => (r.body as { profile: Json }).profile);
 }
 
-async function eventually<T>(read: () => Promise<T>, ok: (value: T) => boolean, ms = 10_000) {
-  const deadline = Date.now() + ms;
-  let value = await read();
-  while (!ok(value) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    value = await read();
-  }
-  return value;
-}
-
 const backgroundEditor = (page: Page) => page.getByTestId('edit-background-info-screen');
 const testScoreEditor = (page: Page) => page.getByTestId('edit-test-score-screen');
 
@@ -102,7 +85,7 @@ describe('the background and test-score editors (390 × 844)', () => {
   it('a refusal without details warns and asks for them; with details the section is completed', async () => {
     phone = await openApp(browser);
     const { page } = phone;
-    await signInAsOwner(page);
+    await signInToHome(page);
     await openBina(page);
     expect(await tag(page, 'background')).toBe(text('required'));
     await openEditor(page, 'background', 'edit-background-info-form');
@@ -157,7 +140,7 @@ describe('the background and test-score editors (390 × 844)', () => {
   it('IELTS scores are saved, and the test-score section is completed', async () => {
     phone = await openApp(browser);
     const { page } = phone;
-    await signInAsOwner(page);
+    await signInToHome(page);
     await openBina(page);
     expect(await tag(page, 'test-scores')).toBe(text('required'));
     await openEditor(page, 'test-scores', 'edit-test-score-form');
@@ -204,7 +187,7 @@ describe('the background and test-score editors (390 × 844)', () => {
   it('a failed background save shows the failure view; its retry brings the entries back', async () => {
     phone = await openApp(browser);
     const { page } = phone;
-    await signInAsOwner(page);
+    await signInToHome(page);
     await openBina(page);
     await openEditor(page, 'background', 'edit-background-info-form');
     await page.getByTestId('background-refusal-yes').click();
@@ -233,7 +216,7 @@ describe('the background and test-score editors (390 × 844)', () => {
   it('offline shows the no-internet view in place of the form; online the form is back', async () => {
     phone = await openApp(browser);
     const { page } = phone;
-    await signInAsOwner(page);
+    await signInToHome(page);
     await openBina(page);
     await openEditor(page, 'background', 'edit-background-info-form');
     await page.getByTestId('background-details-input').fill('kept while offline');
@@ -256,7 +239,7 @@ describe('the background and test-score editors (390 × 844)', () => {
   it("the browser's back asks over an unsaved entry: cancel stays, proceed leaves unsaved", async () => {
     phone = await openApp(browser);
     const { page } = phone;
-    await signInAsOwner(page);
+    await signInToHome(page);
     await openBina(page);
     await openEditor(page, 'test-scores', 'edit-test-score-form');
     await page.getByTestId('english-ielts-reading-input').fill('6');

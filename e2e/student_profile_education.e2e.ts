@@ -3,19 +3,12 @@ import path from 'path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, type PhonePage } from './harness';
-import { openApp, signIn, toIntro, users } from './journey';
+import { openApp, signInToHome } from './journey';
 import { e2eSandboxClient } from './sandbox_env';
 
 // The education history and school editors in a real browser against the sandbox: a partner
 // opens a seeded profile student from the Students tab and edits the education section of the
 // Profile tab.
-
-async function signInAsOwner(page: Page) {
-  await toIntro(page);
-  await page.getByTestId('intro-next').click();
-  await signIn(page, users.rpOwner);
-  await page.getByTestId('rp-home-screen').waitFor({ state: 'visible', timeout: 20_000 });
-}
 
 /** The Students tab, searched by first name, to the student's detail and the education editor. */
 async function openEducationEditorOf(page: Page, firstName: string, listId: string) {
@@ -101,7 +94,7 @@ describe('the education editors (390 × 844)', () => {
   it('a new country fetches its schemes; the Others scheme with a scale and grade is saved and the arrow then leaves', async () => {
     phone = await openApp(browser);
     const { page } = phone;
-    await signInAsOwner(page);
+    await signInToHome(page);
     await openEducationEditorOf(page, 'Asha', '501');
     const form = editor(page);
     expect(await unnamedControls(page)).toEqual([]);
@@ -146,7 +139,7 @@ describe('the education editors (390 × 844)', () => {
   it('a school answered 422 shows the error under its field; corrected, it is saved and listed', async () => {
     phone = await openApp(browser);
     const { page } = phone;
-    await signInAsOwner(page);
+    await signInToHome(page);
     await openEducationEditorOf(page, 'Asha', '501');
     await editor(page).getByTestId('education-add-school').click();
     const school = schoolEditor(page);
@@ -191,7 +184,7 @@ describe('the education editors (390 × 844)', () => {
   it('back over unsaved school entries asks, from the browser back too; "proceed" leaves sending nothing', async () => {
     phone = await openApp(browser);
     const { page } = phone;
-    await signInAsOwner(page);
+    await signInToHome(page);
     await openEducationEditorOf(page, 'Asha', '501');
     await editor(page).getByTestId('education-add-school').click();
     const school = schoolEditor(page);
@@ -221,7 +214,7 @@ describe('the education editors (390 × 844)', () => {
   it('a school deleted from its card is gone after the reload', async () => {
     phone = await openApp(browser);
     const { page } = phone;
-    await signInAsOwner(page);
+    await signInToHome(page);
     await openEducationEditorOf(page, 'Chitra', '503');
     const card = editor(page).getByTestId('school-card-77');
     await card.waitFor({ state: 'visible', timeout: 15_000 });

@@ -1,19 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, type PhonePage } from './harness';
-import { openApp, signIn, toIntro, users } from './journey';
+import { openApp, signInToHome } from './journey';
 import { e2eSandboxClient } from './sandbox_env';
 
 // The personal-information editor in a real browser against the sandbox: a partner opens the
 // sparse student (502) from the Students tab, and edits her general information from the Profile
 // tab.
-
-async function signInAsOwner(page: Page) {
-  await toIntro(page);
-  await page.getByTestId('intro-next').click();
-  await signIn(page, users.rpOwner);
-  await page.getByTestId('rp-home-screen').waitFor({ state: 'visible', timeout: 20_000 });
-}
 
 /** The Students tab, searched by first name, to the student's detail and the editor. */
 async function openEditorOfBina(page: Page) {
@@ -79,7 +72,7 @@ describe('the personal-information editor (390 × 844)', () => {
   it('a last name that meets a look-alike asks first; updating anyway saves only this section', async () => {
     phone = await openApp(browser);
     const { page } = phone;
-    await signInAsOwner(page);
+    await signInToHome(page);
     await openEditorOfBina(page);
     expect(await field(page, 'lastName').inputValue()).toBe('Shah');
 
@@ -133,7 +126,7 @@ describe('the personal-information editor (390 × 844)', () => {
   it('back over unsaved entries asks: "cancel" stays with them, "proceed" leaves sending nothing', async () => {
     phone = await openApp(browser);
     const { page } = phone;
-    await signInAsOwner(page);
+    await signInToHome(page);
     await openEditorOfBina(page);
     await field(page, 'city').fill('Mumbai');
 

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, type PhonePage } from './harness';
-import { openApp, signIn, toIntro, users } from './journey';
+import { openApp, signInToHome } from './journey';
 import { e2eSandboxClient } from './sandbox_env';
 
 // The Profile tab of a student's detail in a real browser against the sandbox: a partner finds a
@@ -9,13 +9,6 @@ import { e2eSandboxClient } from './sandbox_env';
 // preselects the staff member the profile names.
 
 const sections = ['general', 'education', 'test-scores', 'background'];
-
-async function signInAsOwner(page: Page) {
-  await toIntro(page);
-  await page.getByTestId('intro-next').click();
-  await signIn(page, users.rpOwner);
-  await page.getByTestId('rp-home-screen').waitFor({ state: 'visible', timeout: 20_000 });
-}
 
 /** Searches the Students tab by first name and opens the one card found. */
 async function openStudentByName(page: Page, firstName: string, listId: string) {
@@ -75,7 +68,7 @@ describe('the Profile tab of a student (390 × 844)', () => {
   it('the sparse student, found by name, has all four sections required; a pull reads it again', async () => {
     phone = await openApp(browser);
     const { page } = phone;
-    await signInAsOwner(page);
+    await signInToHome(page);
     await openStudentByName(page, 'Bina', '502');
     expect((await tags(page)).map((text) => text.trim())).toEqual([
       'Required',
@@ -112,7 +105,7 @@ describe('the Profile tab of a student (390 × 844)', () => {
   it('the complete student shows every section completed with its values', async () => {
     phone = await openApp(browser);
     const { page } = phone;
-    await signInAsOwner(page);
+    await signInToHome(page);
     await openStudentByName(page, 'Asha', '501');
     expect((await tags(page)).map((text) => text.trim())).toEqual([
       'Completed',
